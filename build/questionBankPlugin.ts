@@ -1,0 +1,54 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+const PREFIX = 'virtual:question-bank/';
+const RESOLVED = '\0question-bank:';
+const LETTERS = ['A', 'B', 'C', 'D'] as const;
+
+interface UnitFile {
+  rows: { question: string; A: string; B: string; C: string; D: string }[];
+  surplus?: Partial<Record<(typeof LETTERS)[number], string[]>>;
+}
+
+/** The code of one unit: each column's texts behind a function, so nothing is made until read. */
+export function unitModule(unit: UnitFile): string {
+  const column = (texts: string[]) => `() => ${JSON.stringify(texts)}`;
+  const lines = [`export const questions = ${column(unit.rows.map((r) => r.question))};`];
+  for (const l of LETTERS) {
+    lines.push(`export const choice${l} = ${column([...unit.rows.map((r) => r[l]), ...(unit.surplus?.[l] ?? [])])};`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+/** Turns `virtual:question-bank/<subject>/unit<k>` into that unit file's columns, at build time. */
+export function questionBankPlugin(root: string): Plugin {
+  let serving = false;
+  return {
+    name: 'question-bank',
+    enforce: 'pre',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
+    resolveId(id) {
+      if (!id.startsWith(PREFIX)) return null;
+      const name = id.slice(PREFIX.length);
+      if (!/^(biology|chemistry|physics)\/unit\d+$/.test(name)) return null;
+      return RESOLVED + name;
+    },
+    load(id) {
+      if (!id.startsWith(RESOLVED)) return null;
+      const file = resolve(root, 'src/QuestionsData', `${id.slice(RESOLVED.length)}.json`);
+      this.addWatchFile(file);
+      let text: string;
+      try {
+        text = readFileSync(file, 'utf8');
+      } catch {
+        if (!serving) this.error(`Missing unit file ${file}`);
+        this.warn(`Missing unit file ${file}: the unit is empty in this run`);
+        return unitModule({ rows: [] });
+      }
+      return unitModule(JSON.parse(text) as UnitFile);
+    },
+  };
+}

@@ -1,0 +1,122 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { bookOutline, informationCircle, lockClosed } from 'ionicons/icons';
+import { TabBar, type TabItem } from '../../ui/TabBar';
+import { useScreenState } from '../../ui/useScreenState';
+import type { _HomePageState, SubjectName } from './_HomePageState';
+
+const tabs: TabItem[] = [
+  { icon: bookOutline, title: 'Questions', activeColor: '#FFFFFF' },
+  { icon: informationCircle, title: 'Info', activeColor: '#FF9800' },
+];
+
+const tiles: SubjectName[] = ['Physics', 'Chemistry', 'Biology'];
+
+export function imageOf(subject: string): string {
+  return `assets/images/${subject.toLowerCase()}.jpg`;
+}
+
+function Tile({ state, subject }: { state: _HomePageState; subject: SubjectName }) {
+  const biology = subject === 'Biology';
+  const locked = biology && state.isLocked;
+  return (
+    <button
+      type="button"
+      className="subject-tile"
+      data-subject={subject}
+      aria-label={locked ? `${subject}, locked` : subject}
+      onClick={() => state.tapSubject(subject)}
+    >
+      <img src={imageOf(subject)} alt="" width={1200} height={600} decoding="async" />
+      <span className="tile-shade" />
+      <span className="tile-label">
+        {locked &&
+          (state.isUnlocking ? (
+            <IonSpinner className="tile-spinner" aria-label="Unlocking" />
+          ) : (
+            <IonIcon icon={lockClosed} className="tile-lock" aria-hidden="true" />
+          ))}
+        <span className="tile-name">{subject}</span>
+      </span>
+    </button>
+  );
+}
+
+function SubjectsView({ state }: { state: _HomePageState }) {
+  return (
+    <div className="subjects-view">
+      <div className="subjects-column">
+        {tiles.map((subject, i) => (
+          <div key={subject} className="subject-row">
+            {i > 0 && <hr className="subject-divider" />}
+            <Tile state={state} subject={subject} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The Info view, made afresh on every rebuild. */
+export function getInfoTab(state: _HomePageState, contactEmail: string) {
+  return (
+    <div className="info-view">
+      <p className="info-text">
+        {
+          'This app is developed to help Quorvan students improve their study with question from each specific chapters from the exercise books, this is just the beginning, we will be adding more subjects and questions. '
+        }
+        {'\n\nWant to contribute to this app?  please contact us via our email, '}
+        <span
+          className="info-mail"
+          role="link"
+          tabIndex={0}
+          onClick={() => state.tapMail()}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') state.tapMail();
+          }}
+        >
+          {`${contactEmail} `}
+        </span>
+        {'send us your feed backs too . '}
+        {
+          '\n\nFor mistakes found on the questions you can click the edit button on the bottom right of the question page and you can update the question with additional information .'
+        }
+      </p>
+      <button type="button" className="privacy-link" onClick={() => state.tapPrivacy()}>
+        Privacy Policy
+      </button>
+    </div>
+  );
+}
+
+/** View 2 of the body: no tab selects it. */
+export function getMoreAppsTab() {
+  return <div className="more-apps-view" />;
+}
+
+export function HomePage({ state, contactEmail }: { state: _HomePageState; contactEmail: string }) {
+  useScreenState(state);
+  const views = [<SubjectsView key="subjects" state={state} />, getInfoTab(state, contactEmail), getMoreAppsTab()];
+  return (
+    <div className="home-page">
+      <main className="home-body">
+        {state.isSigningIn ? (
+          <div className="home-signing-in">
+            <IonSpinner name="circular" aria-label="Signing in" />
+          </div>
+        ) : (
+          views.map((view, i) => (
+            <div key={i} className="home-view" hidden={i !== state.tabIndex}>
+              {view}
+            </div>
+          ))
+        )}
+      </main>
+      <TabBar
+        items={tabs}
+        selectedIndex={state.tabIndex}
+        inactiveColor="rgba(255, 255, 255, 0.54)"
+        onItemSelected={(i) => state.selectTab(i)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,194 @@
+import type { Backend, Unsubscribe } from '../../platform/backend';
+import type { DebugConsole } from '../../platform/debugConsole';
+import type { Preferences } from '../../platform/preferences';
+import type { StoreReview } from '../../platform/storeReview';
+import type { Timers } from '../../platform/timers';
+import { isWebAddress, type UrlLauncher } from '../../platform/urlLauncher';
+import type { Navigator, Page } from '../../ui/navigation';
+import { ScreenState } from '../../ui/ScreenState';
+
+import type { SubjectName } from '../../bank/catalogue';
+
+export type { SubjectName };
+
+export const LOCK_KEY = 'locked';
+export const UNLOCK_DELAY_MS = 30_000;
+export const PRIVACY_COLLECTION = 'Privacy Link';
+
+export interface HomeSettings {
+  storeAppId: string;
+  contactEmail: string;
+  privacyDocumentId: string;
+}
+
+export interface HomeDeps {
+  backend: Backend;
+  preferences: Preferences;
+  urlLauncher: UrlLauncher;
+  storeReview: StoreReview;
+  debugConsole: DebugConsole;
+  timers: Timers;
+  navigator: Navigator;
+  settings: HomeSettings;
+  /** Makes the chapters screen of a subject; a new one each call. */
+  chaptersPage: (subject: SubjectName) => Page;
+  /** Fetches a subject's questions, when they are not loaded yet. */
+  loadSubject: (subject: SubjectName) => Promise<void>;
+}
+
+export function mailLink(contactEmail: string): string {
+  return `mailto:${contactEmail}?body=&subject=`;
+}
+
+export class _HomePageState extends ScreenState {
+  tabIndex = 0;
+  isLocked = true;
+  isUnlocking = false;
+  isSigningIn = false;
+  userSubscription: Unsubscribe | null = null;
+
+  constructor(private readonly deps: HomeDeps) {
+    super(deps.debugConsole);
+    // Sign-in subscribes first, so its first line comes before the lock read starts.
+    this.signInAnonymouslyIfThereIsNoAccount();
+    this.detach(this.getLockStatus());
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => {
+      this.tabIndex = index;
+    });
+  }
+
+  tapSubject(subject: SubjectName): void {
+    if (subject === 'Biology' && this.isLocked) {
+      this._showDialog();
+      return;
+    }
+    this.detach(this.openChapters(subject));
+  }
+
+  private async openChapters(subject: SubjectName): Promise<void> {
+    await this.deps.loadSubject(subject);
+    if (this.isDisposed) return;
+    this.deps.navigator.push(() => this.deps.chaptersPage(subject));
+  }
+
+  protected override onDispose(): void {
+    this.userSubscription?.();
+  }
+
+  // Biology lock
+
+  async getLockStatus(): Promise<void> {
+    const store = await this.deps.preferences.load();
+    const locked = store.getBool(LOCK_KEY) ?? true;
+    this.setState(() => {
+      this.isLocked = locked;
+    });
+  }
+
+  _showDialog(): void {
+    this.deps.navigator.showDialog({
+      title: 'Locked !',
+      message: 'Rate us 5 start on playstore to unlock',
+      buttons: [{ text: 'Rate', handler: () => this.rate() }, { text: 'Close' }],
+    });
+  }
+
+  /** The dialog's "Rate": the dialog closes right after. */
+  rate(): void {
+    this.detach(
+      this.deps.storeReview.openStoreListing({
+        androidAppId: this.deps.settings.storeAppId,
+        iOSAppId: null,
+        writeReview: true,
+        iOSBeta: false,
+      }),
+    );
+    this.setState(() => {
+      this.isUnlocking = true;
+    });
+    this.detach(this.unlockQuiz());
+  }
+
+  async unlockQuiz(): Promise<void> {
+    await this.deps.timers.delay(UNLOCK_DELAY_MS);
+    if (this.isDisposed) return;
+    const store = await this.deps.preferences.load();
+    await store.setBool(LOCK_KEY, false);
+    this.setState(() => {
+      this.isLocked = false;
+    });
+  }
+
+  // Info tab links
+
+  async openMail(): Promise<void> {
+    this.deps.debugConsole.log('opening mail');
+    const url = mailLink(this.deps.settings.contactEmail);
+    if (!(await this.deps.urlLauncher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+    await this.deps.urlLauncher.launch(url);
+  }
+
+  async _launchURL(): Promise<void> {
+    const snapshot = await this.deps.backend.getDocument(PRIVACY_COLLECTION, this.deps.settings.privacyDocumentId);
+    let url = '';
+    if (snapshot.exists()) {
+      const link = snapshot.get('link');
+      if (typeof link !== 'string') throw new TypeError('The privacy document\'s "link" is not text');
+      url = link;
+    }
+    // The address comes from outside the app: only web pages are opened.
+    if (!isWebAddress(url) || !(await this.deps.urlLauncher.launch(url))) {
+      throw new Error(`Could not launch ${url}`);
+    }
+  }
+
+  /** Taps on the Info view start these without waiting. */
+  tapMail(): void {
+    this.detach(this.openMail());
+  }
+
+  tapPrivacy(): void {
+    this.detach(this._launchURL());
+  }
+
+  // Anonymous account
+
+  signInAnonymouslyIfThereIsNoAccount(): void {
+    this.deps.debugConsole.log('sign in start');
+    this.userSubscription = this.deps.backend.onAuthStateChanged((user) => {
+      if (this.isDisposed) return;
+      if (user === null) {
+        this.deps.debugConsole.log('User is currently signed out!');
+        this.setState(() => {
+          this.isSigningIn = true;
+        });
+        this.detach(this.signIn());
+      } else {
+        this.deps.debugConsole.log('User is signed in!');
+      }
+    });
+  }
+
+  private async signIn(): Promise<void> {
+    let credential;
+    try {
+      credential = await this.deps.backend.signInAnonymously();
+    } catch (error) {
+      // Bring the body back; the next event that reports nobody tries again.
+      this.setState(() => {
+        this.isSigningIn = false;
+      });
+      throw error;
+    }
+    if (this.isDisposed) return;
+    if (credential.user) {
+      this.deps.debugConsole.log(`sign in end with userId ${credential.user.uid}`);
+    }
+    this.setState(() => {
+      this.isSigningIn = false;
+    });
+  }
+}

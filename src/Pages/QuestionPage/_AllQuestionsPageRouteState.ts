@@ -1,0 +1,206 @@
+import type { Ads, BannerAd, InterstitialAd } from '../../platform/ads';
+import type { DebugConsole } from '../../platform/debugConsole';
+import { shuffled, type RandomSource } from '../../platform/random';
+import type { Navigator, Page } from '../../ui/navigation';
+import { ScreenState } from '../../ui/ScreenState';
+import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
+
+export const QuestionView = 0;
+export const FeedbackView = 1;
+export const RoundOverView = 2;
+export type ViewIndex = typeof QuestionView | typeof FeedbackView | typeof RoundOverView;
+
+const LIVES = 3;
+const LAST_INDEX = 299;
+const INTERSTITIAL_RETRIES = 3;
+
+export interface QuizDeps {
+  ads: Ads;
+  debugConsole: DebugConsole;
+  random: RandomSource;
+  navigator: Navigator;
+  settings: { bannerAdUnitId: string; interstitialAdUnitId: string };
+  /** Makes the page of a quiz screen; used by play again. */
+  quizPage: (widget: AllQuestionsPageRoute) => Page;
+}
+
+export class _AllQuestionsPageRouteState extends ScreenState {
+  indexes: number[] = [];
+  questionNumber = 0;
+  questionText = '';
+  choices: string[] = [];
+  viewIndex: ViewIndex = QuestionView;
+  chosenAnswer = '';
+  correctAnswer = '';
+  mistakes = 0;
+
+  readonly bannerAd: BannerAd;
+  interstitialAd: InterstitialAd | null = null;
+  interstitialLoadAttempts = 0;
+
+  /** The finish dialog is up: only it takes input. */
+  private finishDialogOpen = false;
+
+  constructor(
+    readonly widget: AllQuestionsPageRoute,
+    private readonly deps: QuizDeps,
+  ) {
+    super(deps.debugConsole);
+    this.bannerAd = deps.ads.createBanner(deps.settings.bannerAdUnitId);
+    this.create();
+  }
+
+  /** Runs once, before the first paint, so question 1 is on screen from the start. */
+  private create(): void {
+    this._loadInterstitial();
+    this._loadBannerAd();
+    const w = this.widget;
+    this.indexes = new Array<number>(w.questions.length).fill(0);
+    const log = this.deps.debugConsole;
+    log.log(`-=-=-=-=-=- questions length = ${w.questions.length}`);
+    log.log(`-=-=-=-=-=- choice a length = ${w.choiceA.length}`);
+    log.log(`-=-=-=-=-=- choice b length = ${w.choiceB.length}`);
+    log.log(`-=-=-=-=-=- choice c length = ${w.choiceC.length}`);
+    log.log(`-=-=-=-=-=- choice d length = ${w.choiceD.length}`);
+    for (let k = 0; k < this.indexes.length; k++) this.indexes[k] = k;
+    // An empty unit cannot be played: it opens on the round-over view with 0/0.
+    if (this.indexes.length === 0) {
+      this.viewIndex = RoundOverView;
+      return;
+    }
+    this.generateQuestionAndChoices(this.indexes[this.questionNumber] as number);
+  }
+
+  generateQuestionAndChoices(index: number): void {
+    if (this.chosenAnswer !== this.correctAnswer) this.mistakes++;
+    const w = this.widget;
+    // Also ends a round whose choice columns are shorter than its questions, instead of showing holes.
+    const missing = [w.questions, w.choiceA, w.choiceB, w.choiceC, w.choiceD].some((c) => index >= c.length);
+    if (this.mistakes > LIVES - 1 || index > LAST_INDEX || missing) {
+      this.setState(() => {
+        this.viewIndex = RoundOverView;
+      });
+      return;
+    }
+    const list = [w.choiceA[index], w.choiceB[index], w.choiceC[index], w.choiceD[index]] as string[];
+    const correct = w.choiceA[index] as string;
+    const order = shuffled(list, this.deps.random);
+    const text = w.questions[index] as string;
+    this.setState(() => {
+      this.correctAnswer = correct;
+      this.questionText = text;
+      this.choices = order;
+      this.viewIndex = QuestionView;
+    });
+    this.questionNumber++;
+  }
+
+  choose(position: number): void {
+    if (this.viewIndex !== QuestionView || this.finishDialogOpen) return;
+    const text = this.choices[position];
+    if (text === undefined) return;
+    this.setState(() => {
+      this.chosenAnswer = text;
+      this.viewIndex = FeedbackView;
+    });
+  }
+
+  next(): void {
+    if (this.viewIndex !== FeedbackView || this.finishDialogOpen) return;
+    if (this.questionNumber < this.indexes.length) {
+      this.generateQuestionAndChoices(this.indexes[this.questionNumber] as number);
+      return;
+    }
+    this.deps.debugConsole.log('its over');
+    this._showDialog();
+  }
+
+  playAgain(): void {
+    if (this.viewIndex !== RoundOverView) return;
+    this._showInterstitial();
+    this.deps.navigator.replace(() => this.deps.quizPage(this.widget.again()));
+  }
+
+  close(): void {
+    if (this.viewIndex !== RoundOverView) return;
+    this._showInterstitial();
+    this.deps.navigator.pop();
+  }
+
+  back(): void {
+    this.deps.navigator.pop();
+  }
+
+  _showDialog(): void {
+    this.finishDialogOpen = true;
+    this.deps.navigator.showDialog({
+      title: 'Thank you for finishing these questions',
+      message: 'We will be adding more questions in the future',
+      buttons: [{ text: 'Close', afterClose: () => this.deps.navigator.pop() }],
+      onDismiss: () => {
+        this.finishDialogOpen = false;
+      },
+    });
+  }
+
+  /** The score as the round-over view shows it. */
+  get score(): string {
+    return `${this.questionNumber - this.mistakes}/${this.questionNumber}`;
+  }
+
+  get answeredRight(): boolean {
+    return this.chosenAnswer === this.correctAnswer;
+  }
+
+  // Ads
+
+  /** The ad view was refused; the box stays empty. */
+  reportBannerError(error: unknown): void {
+    this.deps.debugConsole.uncaught(error);
+  }
+
+  _loadBannerAd(): void {
+    this.deps.ads.loadBanner(this.bannerAd);
+  }
+
+  _loadInterstitial(): void {
+    const { ads, debugConsole } = this.deps;
+    ads.loadInterstitial(this.deps.settings.interstitialAdUnitId, {
+      onAdLoaded: (ad) => {
+        debugConsole.log(`${String(ad)} loaded`);
+        this.interstitialAd = ad;
+        this.interstitialLoadAttempts = 0;
+        ads.setImmersiveMode(ad, true);
+      },
+      onAdFailedToLoad: (error) => {
+        debugConsole.log(`InterstitialAd failed to load: ${String(error)}.`);
+        this.interstitialLoadAttempts++;
+        this.interstitialAd = null;
+        if (this.interstitialLoadAttempts < INTERSTITIAL_RETRIES) this._loadInterstitial();
+      },
+    });
+  }
+
+  _showInterstitial(): void {
+    const ad = this.interstitialAd;
+    const { ads, debugConsole } = this.deps;
+    if (ad === null) {
+      debugConsole.log('Warning: attempt to show interstitial before loaded.');
+      return;
+    }
+    ads.showInterstitial(ad, {
+      onAdShowedFullScreenContent: () => debugConsole.log('ad onAdShowedFullScreenContent.'),
+      onAdDismissedFullScreenContent: (shown) => {
+        debugConsole.log(`${String(shown)} onAdDismissedFullScreenContent.`);
+        ads.release(shown);
+        this._loadInterstitial();
+      },
+      onAdFailedToShowFullScreenContent: (shown, error) => {
+        debugConsole.log(`${String(shown)} onAdFailedToShowFullScreenContent: ${String(error)}`);
+        ads.release(shown);
+        this._loadInterstitial();
+      },
+    });
+    this.interstitialAd = null;
+  }
+}

@@ -1,0 +1,44 @@
+// The biology chunk: its units as UnitColumns. Reading them makes the columns.
+import type { UnitColumns } from '../bank/UnitColumns';
+import { BioQuestionData as Q } from './BioQuestionData';
+import { BioAnswerData as A } from '../AnswersData/BioAnswerData';
+
+export function units(): UnitColumns[] {
+  return [
+    {
+      questions: Q.bioQuestionUnit1,
+      choiceA: A.bioAnswerUnit1A,
+      choiceB: A.bioAnswerUnit1B,
+      choiceC: A.bioAnswerUnit1C,
+      choiceD: A.bioAnswerUnit1D,
+    },
+    {
+      questions: Q.bioQuestionUnit2,
+      choiceA: A.bioAnswerUnit2A,
+      choiceB: A.bioAnswerUnit2B,
+      choiceC: A.bioAnswerUnit2C,
+      choiceD: A.bioAnswerUnit2D,
+    },
+    {
+      questions: Q.bioQuestionUnit3,
+      choiceA: A.bioAnswerUnit3A,
+      choiceB: A.bioAnswerUnit3B,
+      choiceC: A.bioAnswerUnit3C,
+      choiceD: A.bioAnswerUnit3D,
+    },
+    {
+      questions: Q.bioQuestionUnit4,
+      choiceA: A.bioAnswerUnit4A,
+      choiceB: A.bioAnswerUnit4B,
+      choiceC: A.bioAnswerUnit4C,
+      choiceD: A.bioAnswerUnit4D,
+    },
+    {
+      questions: Q.bioQuestionUnit5,
+      choiceA: A.bioAnswerUnit5A,
+      choiceB: A.bioAnswerUnit5B,
+      choiceC: A.bioAnswerUnit5C,
+      choiceD: A.bioAnswerUnit5D,
+    },
+  ];
+}

@@ -1,0 +1,65 @@
+// The physics chunk: its units as UnitColumns. Reading them makes the columns.
+import type { UnitColumns } from '../bank/UnitColumns';
+import { PhysicsQuestionData as Q } from './PhysicsQuestionData';
+import { abc as A } from './abc';
+
+export function units(): UnitColumns[] {
+  return [
+    {
+      questions: Q.physicsQuestionChapter1,
+      choiceA: A.physicsAnswerUnit1A,
+      choiceB: A.physicsAnswerUnit1B,
+      choiceC: A.physicsAnswerUnit1C,
+      choiceD: A.physicsAnswerUnit1D,
+    },
+    {
+      questions: Q.physicsQuestionChapter2,
+      choiceA: A.physicsAnswerUnit2A,
+      choiceB: A.physicsAnswerUnit2B,
+      choiceC: A.physicsAnswerUnit2C,
+      choiceD: A.physicsAnswerUnit2D,
+    },
+    {
+      questions: Q.physicsQuestionChapter3,
+      choiceA: A.physicsAnswerUnit3A,
+      choiceB: A.physicsAnswerUnit3B,
+      choiceC: A.physicsAnswerUnit3C,
+      choiceD: A.physicsAnswerUnit3D,
+    },
+    {
+      questions: Q.physicsQuestionChapter4,
+      choiceA: A.physicsAnswerUnit4A,
+      choiceB: A.physicsAnswerUnit4B,
+      choiceC: A.physicsAnswerUnit4C,
+      choiceD: A.physicsAnswerUnit4D,
+    },
+    {
+      questions: Q.physicsQuestionChapter5,
+      choiceA: A.physicsAnswerUnit5A,
+      choiceB: A.physicsAnswerUnit5B,
+      choiceC: A.physicsAnswerUnit5C,
+      choiceD: A.physicsAnswerUnit5D,
+    },
+    {
+      questions: Q.physicsQuestionChapter6,
+      choiceA: A.physicsAnswerUnit6A,
+      choiceB: A.physicsAnswerUnit6B,
+      choiceC: A.physicsAnswerUnit6C,
+      choiceD: A.physicsAnswerUnit6D,
+    },
+    {
+      questions: Q.physicsQuestionChapter7,
+      choiceA: A.physicsAnswerUnit7A,
+      choiceB: A.physicsAnswerUnit7B,
+      choiceC: A.physicsAnswerUnit7C,
+      choiceD: A.physicsAnswerUnit7D,
+    },
+    {
+      questions: Q.physicsQuestionChapter8,
+      choiceA: A.physicsAnswerUnit8A,
+      choiceB: A.physicsAnswerUnit8B,
+      choiceC: A.physicsAnswerUnit8C,
+      choiceD: A.physicsAnswerUnit8D,
+    },
+  ];
+}

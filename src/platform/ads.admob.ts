@@ -1,0 +1,115 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  type AdMobPlugin,
+} from '@capacitor-community/admob';
+import { BANNER_HEIGHT, BANNER_WIDTH, type Ads, type BannerAd, type FullScreenContentCallback, type InterstitialAd, type InterstitialLoadCallback } from './ads';
+
+type Plugin = Pick<
+  AdMobPlugin,
+  'initialize' | 'showBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial' | 'addListener'
+>;
+
+class AdMobInterstitial implements InterstitialAd {
+  listeners: PluginListenerHandle[] = [];
+  immersive = false;
+  constructor(
+    readonly adUnitId: string,
+    readonly serial: number,
+  ) {}
+  toString(): string {
+    return `InterstitialAd(${this.adUnitId} #${this.serial})`;
+  }
+}
+
+/** Phones: Google AdMob through its Capacitor plugin. The native banner floats over the 60-high box. */
+export class AdMobAds implements Ads {
+  private ready: Promise<void> | null = null;
+  private readonly requested = new WeakSet<BannerAd>();
+  private onScreen: BannerAd | null = null;
+  private serial = 0;
+
+  constructor(
+    private readonly plugin: Plugin,
+    private readonly onError: (error: unknown) => void,
+  ) {}
+
+  private init(): Promise<void> {
+    return (this.ready ??= this.plugin.initialize());
+  }
+
+  createBanner(adUnitId: string): BannerAd {
+    return { adUnitId, width: BANNER_WIDTH, height: BANNER_HEIGHT };
+  }
+
+  loadBanner(banner: BannerAd): void {
+    this.requested.add(banner);
+  }
+
+  mountBanner(banner: BannerAd, box: HTMLElement): () => void {
+    if (!this.requested.has(banner)) throw new Error('Ad view for a banner that was never loaded');
+    if (this.onScreen === banner) throw new Error('This banner is already in an ad view');
+    this.onScreen = banner;
+    const margin = Math.max(0, (box.getBoundingClientRect().height - BANNER_HEIGHT) / 2);
+    // A banner that fails is not observed: the box just stays empty.
+    this.init()
+      .then(() =>
+        this.plugin.showBanner({
+          adId: banner.adUnitId,
+          adSize: BannerAdSize.BANNER,
+          position: BannerAdPosition.BOTTOM_CENTER,
+          margin,
+        }),
+      )
+      .catch(() => {});
+    return () => {
+      // Play again mounts the new screen's banner before the old screen leaves.
+      if (this.onScreen !== banner) return;
+      this.onScreen = null;
+      this.plugin.removeBanner().catch(() => {});
+    };
+  }
+
+  loadInterstitial(adUnitId: string, callback: InterstitialLoadCallback): void {
+    const ad = new AdMobInterstitial(adUnitId, ++this.serial);
+    this.init()
+      .then(() => this.plugin.prepareInterstitial({ adId: adUnitId, immersiveMode: true }))
+      .then(
+        () => callback.onAdLoaded(ad),
+        (error: unknown) => callback.onAdFailedToLoad(error),
+      );
+  }
+
+  setImmersiveMode(ad: InterstitialAd, immersive: boolean): void {
+    // The plugin takes immersive mode with the load; keep the request for the record.
+    if (ad instanceof AdMobInterstitial) ad.immersive = immersive;
+  }
+
+  showInterstitial(ad: InterstitialAd, callback: FullScreenContentCallback): void {
+    if (!(ad instanceof AdMobInterstitial)) return;
+    const p = this.plugin;
+    void Promise.all([
+      p.addListener(InterstitialAdPluginEvents.Showed, () => callback.onAdShowedFullScreenContent(ad)),
+      p.addListener(InterstitialAdPluginEvents.Dismissed, () => callback.onAdDismissedFullScreenContent(ad)),
+      p.addListener(InterstitialAdPluginEvents.FailedToShow, (info: unknown) =>
+        callback.onAdFailedToShowFullScreenContent(ad, info),
+      ),
+    ])
+      .then((handles) => {
+        ad.listeners = handles;
+        return p.showInterstitial();
+      })
+      .catch((error: unknown) => {
+        this.onError(error);
+        callback.onAdFailedToShowFullScreenContent(ad, error);
+      });
+  }
+
+  release(ad: InterstitialAd): void {
+    if (!(ad instanceof AdMobInterstitial)) return;
+    for (const h of ad.listeners) void h.remove();
+    ad.listeners = [];
+  }
+}

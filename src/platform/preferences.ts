@@ -1,0 +1,24 @@
+/** The device's key-value store; the app keeps exactly one value in it. */
+
+export interface PreferenceStore {
+  /**
+   * The boolean under `key`, `undefined` when absent. Throws when the stored
+   * value is not a boolean.
+   */
+  getBool(key: string): boolean | undefined;
+  /** Resolves once the value is stored. */
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+export interface Preferences {
+  /** The app's store, loaded once per process and shared by all callers. */
+  load(): Promise<PreferenceStore>;
+}
+
+/** Stored texts: the native store keeps strings, so booleans are written as "true"/"false". */
+export function parseStoredBool(key: string, raw: string | null | undefined): boolean | undefined {
+  if (raw === null || raw === undefined) return undefined;
+  if (raw === 'true') return true;
+  if (raw === 'false') return false;
+  throw new TypeError(`The value under "${key}" is not a boolean`);
+}

@@ -1,0 +1,104 @@
+import { Capacitor } from '@capacitor/core';
+import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { App as AppPlugin } from '@capacitor/app';
+import { AdMob } from '@capacitor-community/admob';
+import type { Ads } from './ads';
+import { AdMobAds } from './ads.admob';
+import { DemoAds } from './ads.demo';
+import * as settings from '../settings';
+import type { Backend } from './backend';
+import { FirebaseBackend } from './backend.firebase';
+import { LocalBackend, type LocalBackendFaults } from './backend.local';
+import { browserConsole, type DebugConsole } from './debugConsole';
+import type { Preferences } from './preferences';
+import { CapacitorPreferences } from './preferences.capacitor';
+import { mathRandom, type RandomSource } from './random';
+import type { StoreReview } from './storeReview';
+import { NativeStoreReview, WebStoreReview } from './storeReview.adapters';
+import { realTimers, type Timers } from './timers';
+import type { UrlLauncher } from './urlLauncher';
+import { NativeUrlLauncher } from './urlLauncher.native';
+import { WebUrlLauncher } from './urlLauncher.web';
+
+export type PlatformName = 'web' | 'android' | 'ios';
+
+export interface Services {
+  platform: PlatformName;
+  backend: Backend;
+  preferences: Preferences;
+  urlLauncher: UrlLauncher;
+  storeReview: StoreReview;
+  debugConsole: DebugConsole;
+  timers: Timers;
+  random: RandomSource;
+  ads: Ads;
+  /** Leaves the app (phones); undefined on the web, where back on the home screen does nothing. */
+  exitApp?: () => void;
+}
+
+declare global {
+  interface Window {
+    /** The embedded backend, for developers and tests: sign out, change documents, switch faults. */
+    localBackend?: LocalBackend;
+  }
+}
+
+function localFaults(): LocalBackendFaults {
+  // A test or a developer can start the app against a failing backend: ?backendFaults=signIn:fail,read:hang
+  const raw = new URLSearchParams(location.search).get('backendFaults') ?? '';
+  const faults: Record<string, string> = {};
+  for (const pair of raw.split(',')) {
+    const [k, v] = pair.split(':');
+    if (k && v) faults[k] = v;
+  }
+  return faults as LocalBackendFaults;
+}
+
+/** Picks the adapter of each port for this platform and these settings. */
+export function createServices(): Services {
+  const platform = Capacitor.getPlatform() as PlatformName;
+  const native = Capacitor.isNativePlatform();
+  const debugConsole = browserConsole;
+
+  let backend: Backend;
+  if (settings.firebaseSettings) {
+    backend = new FirebaseBackend(settings.firebaseSettings, debugConsole);
+  } else {
+    const local = new LocalBackend({
+      storage: window.localStorage,
+      documents: {
+        'Privacy Link': {
+          [settings.privacyDocumentId]: {
+            link: settings.privacyLink || new URL('privacy.html', document.baseURI).href,
+          },
+        },
+      },
+      latencyMs: 250,
+      faults: localFaults(),
+      onStreamError: (e) => debugConsole.uncaught(e),
+    });
+    window.localBackend = local;
+    backend = local;
+  }
+
+  const urlLauncher: UrlLauncher = native ? new NativeUrlLauncher(AppLauncher) : new WebUrlLauncher(window);
+  const storeReview: StoreReview = native
+    ? new NativeStoreReview(platform === 'ios' ? 'ios' : 'android', urlLauncher)
+    : new WebStoreReview(urlLauncher);
+
+  return {
+    platform,
+    backend,
+    preferences: new CapacitorPreferences(PreferencesPlugin),
+    urlLauncher,
+    storeReview,
+    debugConsole,
+    timers: realTimers,
+    random: mathRandom,
+    ads: native
+      ? new AdMobAds(AdMob, (e) => debugConsole.uncaught(e))
+      : new DemoAds({ fail: settings.demoAdsFail || new URLSearchParams(location.search).has('adsFail') }),
+    exitApp: native ? () => void AppPlugin.exitApp() : undefined,
+  };
+}

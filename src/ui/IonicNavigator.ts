@@ -1,0 +1,173 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import type { ComponentRef } from '@ionic/core';
+import type { DialogSpec, Navigator, Page } from './navigation';
+
+type Nav = Pick<HTMLIonNavElement, 'push' | 'pop' | 'removeIndex' | 'getLength'>;
+
+export interface NavigatorOptions {
+  /** Phones: the hardware back button leaves the app from the home screen. */
+  exitApp?: () => void;
+  /** The web: mirror the stack in the browser's history so its back button works. */
+  useHistory: boolean;
+}
+
+/**
+ * The stack over Ionic's IonNav. Every move goes through here, so that the
+ * state of each screen is disposed when it leaves, double taps push once,
+ * and the back buttons (Android's, the browser's, Escape) close the top entry.
+ */
+export class IonicNavigator implements Navigator {
+  private nav: Nav | null = null;
+  private readonly pages: Page[] = [];
+  private moving = false;
+  private readonly dialogs: HTMLIonAlertElement[] = [];
+  private historyDepth = 0;
+  private ignoredPops = 0;
+
+  constructor(private readonly options: NavigatorOptions) {}
+
+  /** Called once the IonNav element exists, with the root page it shows. */
+  attach(nav: Nav, root: Page): void {
+    this.nav = nav;
+    this.pages.splice(0, this.pages.length, root);
+    document.addEventListener('ionBackButton', (event) => {
+      (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(10, () => {
+        void this.back();
+      });
+    });
+    if (this.options.useHistory) {
+      // A guard entry, so the browser's back on the home screen stays in the app.
+      history.pushState({ stack: 0 }, '');
+      window.addEventListener('popstate', () => {
+        if (this.ignoredPops > 0) {
+          this.ignoredPops--;
+          return;
+        }
+        if (this.historyDepth === 0) {
+          history.pushState({ stack: 0 }, '');
+          return;
+        }
+        this.historyDepth--;
+        void this.back({ fromHistory: true });
+      });
+    }
+  }
+
+  get depth(): number {
+    return this.pages.length;
+  }
+
+  get dialogOpen(): boolean {
+    return this.dialogs.length > 0;
+  }
+
+  private remember(): void {
+    if (!this.options.useHistory) return;
+    history.pushState({ stack: ++this.historyDepth }, '');
+  }
+
+  private forget(): void {
+    if (!this.options.useHistory || this.historyDepth === 0) return;
+    this.historyDepth--;
+    this.ignoredPops++;
+    history.back();
+  }
+
+  private async move(step: (nav: Nav) => Promise<void>): Promise<void> {
+    const nav = this.nav;
+    if (!nav || this.moving) return;
+    this.moving = true;
+    try {
+      await step(nav);
+    } finally {
+      this.moving = false;
+    }
+  }
+
+  push(make: () => Page): void {
+    if (!this.nav || this.moving) return;
+    void this.move(async (nav) => {
+      const page = make();
+      this.pages.push(page);
+      this.remember();
+      await nav.push(page.render as ComponentRef);
+    });
+  }
+
+  replace(make: () => Page): void {
+    if (!this.nav || this.moving || this.pages.length < 2) return;
+    void this.move(async (nav) => {
+      const page = make();
+      const old = this.pages[this.pages.length - 1];
+      this.pages[this.pages.length - 1] = page;
+      await nav.push(page.render as ComponentRef, undefined, { animated: false });
+      await nav.removeIndex((await nav.getLength()) - 2, 1, { animated: false });
+      old?.state?.dispose();
+    });
+  }
+
+  pop(): void {
+    void this.popPage(false);
+  }
+
+  private async popPage(fromHistory: boolean): Promise<void> {
+    if (this.pages.length < 2) return;
+    await this.move(async (nav) => {
+      const page = this.pages.pop();
+      if (!fromHistory) this.forget();
+      await nav.pop();
+      page?.state?.dispose();
+    });
+  }
+
+  /** Back: the top dialog, else the top screen, else leave the app (phones only). */
+  async back(opts: { fromHistory?: boolean } = {}): Promise<void> {
+    const dialog = this.dialogs[this.dialogs.length - 1];
+    if (dialog) {
+      if (opts.fromHistory) this.ignoreNextForget = true;
+      await dialog.dismiss(undefined, 'backdrop');
+      return;
+    }
+    if (this.moving) return;
+    if (this.pages.length > 1) {
+      await this.popPage(opts.fromHistory ?? false);
+      return;
+    }
+    this.options.exitApp?.();
+  }
+
+  private ignoreNextForget = false;
+
+  showDialog(spec: DialogSpec): void {
+    defineAlert();
+    let chosen: (() => void) | undefined;
+    void alertController
+      .create({
+        header: spec.title,
+        message: spec.message,
+        cssClass: 'app-dialog',
+        buttons: spec.buttons.map((b) => ({
+          text: b.text,
+          cssClass: 'app-dialog-button',
+          handler: () => {
+            b.handler?.();
+            chosen = b.afterClose;
+          },
+        })),
+      })
+      .then(async (alert) => {
+        this.dialogs.push(alert);
+        this.remember();
+        void alert.onDidDismiss().then(() => {
+          const i = this.dialogs.indexOf(alert);
+          if (i >= 0) this.dialogs.splice(i, 1);
+          if (this.ignoreNextForget) this.ignoreNextForget = false;
+          else this.forget();
+          spec.onDismiss?.();
+          chosen?.();
+        });
+        await alert.present();
+      });
+  }
+}

@@ -1,0 +1,41 @@
+import { IonIcon } from '@ionic/react';
+
+export interface TabItem {
+  icon: string;
+  title: string;
+  activeColor: string;
+}
+
+interface Props {
+  items: TabItem[];
+  selectedIndex: number;
+  inactiveColor: string;
+  onItemSelected: (index: number) => void;
+}
+
+/** A bottom bar whose selected item grows into a pill with its title. */
+export function TabBar({ items, selectedIndex, inactiveColor, onItemSelected }: Props) {
+  return (
+    <nav className="tab-bar" role="tablist">
+      {items.map((item, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? item.activeColor : inactiveColor;
+        return (
+          <button
+            key={item.title}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            aria-label={item.title}
+            className={selected ? 'tab-item selected' : 'tab-item'}
+            style={{ color, ['--tab-color' as string]: item.activeColor }}
+            onClick={() => onItemSelected(index)}
+          >
+            <IonIcon icon={item.icon} aria-hidden="true" />
+            <span className="tab-title">{item.title}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,7 @@
+import { useSyncExternalStore } from 'react';
+import type { ScreenState } from './ScreenState';
+
+/** Re-renders the view after each operation of its state. */
+export function useScreenState(state: ScreenState): void {
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+}
