@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { questionBankPlugin } from './build/questionBankPlugin';
+import { questionBankPlugin } from './build/questionBankPlugin.ts';
 
 export default defineConfig({
   base: './',

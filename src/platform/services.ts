@@ -52,7 +52,7 @@ function localFaults(): LocalBackendFaults {
     const [k, v] = pair.split(':');
     if (k && v) faults[k] = v;
   }
-  return faults as LocalBackendFaults;
+  return faults;
 }
 
 /** Picks the adapter of each port for this platform and these settings. */

@@ -1,0 +1,61 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error plain ESM shared with the writers' command-line check
+import { bankFaults, bankShape, unitFaults } from '../../scripts/bankRules.mjs';
+
+type Faults = (data: unknown, label: string, rows: number, surplus?: Record<string, number>) => string[];
+const unit = unitFaults as Faults;
+const shape = bankShape as Record<string, { rows: number[] }>;
+
+describe('the question bank as shipped', () => {
+  const { faults, counts } = (bankFaults as (root: string) => { faults: string[]; counts: Record<string, number> })(
+    join(import.meta.dirname, '../../src/QuestionsData'),
+  );
+
+  it('has no form fault in any unit file', () => {
+    expect(faults).toEqual([]);
+  });
+
+  it.each(Object.keys(shape))('holds every %s row', (subject) => {
+    const expected = shape[subject]!.rows.reduce((a, b) => a + b, 0);
+    expect(counts[subject]).toBe(expected);
+  });
+});
+
+describe('the data check finds each fault with its row and column', () => {
+  const good = { question: 'Which gas is made?', A: 'H2', B: 'O2', C: 'N2', D: 'Cl2' };
+  const cases: [string, Partial<typeof good>, string][] = [
+    ['an empty entry', { B: '' }, 'row 1 B: empty'],
+    ['a line feed', { question: 'Which\ngas?' }, 'row 1 question: not one line'],
+    ['a line separator', { question: 'Which\u2028gas?' }, 'row 1 question: not one line'],
+    ['a leading blank', { C: ' N2' }, 'row 1 C: leading blank'],
+    ['a trailing no-break space', { D: 'Cl2\u00a0' }, 'row 1 D: trailing blank'],
+    ['a doubled blank', { question: 'Which  gas?' }, 'row 1 question: doubled blank'],
+    ['a superscript digit', { A: 'm²' }, 'row 1 A: superscript or subscript character'],
+    ['a subscript digit', { A: 'H₂' }, 'row 1 A: superscript or subscript character'],
+    ['a private-use glyph', { question: 'A \uf0e0 B' }, 'row 1 question: private-use character'],
+    ['a bare power of ten', { A: '1.6 × 105 Pa' }, 'row 1 A: power of ten without a caret'],
+    ['a white bullet as degrees', { A: '30\u25e6' }, 'row 1 A: "◦" used as a degree sign'],
+    ['a wrong choice equal to the key', { B: 'H2' }, 'row 1: A and B are the same text'],
+    ['two equal wrong choices', { C: 'O2' }, 'row 1: B and C are the same text'],
+    ['a chain question first', { question: 'From the previous question, what is the pH?' }, 'row 1 question: a chain question cannot open the unit'],
+  ];
+  it.each(cases)('%s', (_, change, message) => {
+    const faults = unit({ rows: [{ ...good, ...change }] }, 'u', 1);
+    expect(faults).toContain(`u ${message}`);
+  });
+
+  it('accepts a row written by the rules', () => {
+    expect(unit({ rows: [{ ...good, A: '1.6 × 10^5 Pa', B: 'Fe^3+', C: '25 ℃', D: '30°' }] }, 'u', 1)).toEqual([]);
+  });
+
+  it('reports wrong row counts and surplus lengths', () => {
+    const faults = unit({ rows: [good], surplus: { D: ['x'] } }, 'u', 2, { A: 1 });
+    expect(faults).toEqual(['u: 1 rows, expected 2', 'u surplus A: 0 entries, expected 1', 'u surplus D: 1 entries, expected 0']);
+  });
+
+  it('reports a row with missing or extra keys', () => {
+    const { D: _d, ...noD } = good;
+    expect(unit({ rows: [noD] }, 'u', 1)).toContain('u row 1: keys are A,B,C,question, expected question,A,B,C,D');
+  });
+});

@@ -1,0 +1,232 @@
+// Fakes of the app's ports: scripted answers, failure switches, and records of calls in order.
+import type { Backend, BackendCredential, BackendUser, DocumentSnapshot } from '../../src/platform/backend';
+import type { DebugConsole } from '../../src/platform/debugConsole';
+import { parseStoredBool, type PreferenceStore, type Preferences } from '../../src/platform/preferences';
+import type { RandomSource } from '../../src/platform/random';
+import type { StoreReview, StoreReviewRequest } from '../../src/platform/storeReview';
+import type { Timers } from '../../src/platform/timers';
+import type { UrlLauncher } from '../../src/platform/urlLauncher';
+import type { DialogSpec, Navigator, Page } from '../../src/ui/navigation';
+
+/** A promise with its settle functions, to answer a call when the test says so. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise callback and microtask run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Every line and uncaught error, in order, in one list. */
+export class LineConsole implements DebugConsole {
+  readonly lines: string[] = [];
+  readonly errors: unknown[] = [];
+  log(line: string): void {
+    this.lines.push(line);
+  }
+  uncaught(error: unknown): void {
+    this.errors.push(error);
+    this.lines.push(`uncaught: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+export class FakeBackend implements Backend {
+  readonly calls: string[] = [];
+  init = deferred<unknown>();
+  listeners: ((u: BackendUser | null) => void)[] = [];
+  unsubscribed = 0;
+  signIns: ReturnType<typeof deferred<BackendCredential>>[] = [];
+  documents = new Map<string, Record<string, unknown>>();
+  readFails: unknown = null;
+
+  constructor(private readonly log?: string[]) {}
+
+  private note(call: string) {
+    this.calls.push(call);
+    this.log?.push(call);
+  }
+  initializeApp(): Promise<unknown> {
+    this.note('initializeApp');
+    return this.init.promise;
+  }
+  onAuthStateChanged(handler: (u: BackendUser | null) => void) {
+    this.note('onAuthStateChanged');
+    this.listeners.push(handler);
+    return () => {
+      this.unsubscribed++;
+      this.listeners = this.listeners.filter((l) => l !== handler);
+    };
+  }
+  /** Sends a user-change event to every subscriber. */
+  emit(user: BackendUser | null): void {
+    for (const l of [...this.listeners]) l(user);
+  }
+  signInAnonymously(): Promise<BackendCredential> {
+    this.note('signInAnonymously');
+    const d = deferred<BackendCredential>();
+    this.signIns.push(d);
+    return d.promise;
+  }
+  async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
+    this.note(`getDocument ${collection}/${id}`);
+    await Promise.resolve();
+    if (this.readFails) throw this.readFails;
+    const data = this.documents.get(`${collection}/${id}`);
+    return { exists: () => data !== undefined, get: (f) => data?.[f] };
+  }
+}
+
+/** Stores texts as the native store does; each step can fail. */
+export class FakePreferences implements Preferences {
+  readonly stored = new Map<string, string>();
+  loadFails: unknown = null;
+  writeFails: unknown = null;
+  loads = 0;
+  writes: [string, string][] = [];
+  gate: Promise<void> | null = null;
+
+  constructor(private readonly log?: string[]) {}
+
+  async load(): Promise<PreferenceStore> {
+    this.loads++;
+    this.log?.push('preferences.load');
+    if (this.gate) await this.gate;
+    await Promise.resolve();
+    if (this.loadFails) throw this.loadFails;
+    return {
+      getBool: (key) => parseStoredBool(key, this.stored.get(key)),
+      setBool: async (key, value) => {
+        await Promise.resolve();
+        if (this.writeFails) throw this.writeFails;
+        this.writes.push([key, String(value)]);
+        this.stored.set(key, String(value));
+      },
+    };
+  }
+}
+
+export class RecordingLauncher implements UrlLauncher {
+  readonly calls: string[] = [];
+  canLaunchAnswer = true;
+  launchAnswer = true;
+  async canLaunch(url: string): Promise<boolean> {
+    this.calls.push(`canLaunch ${url}`);
+    return this.canLaunchAnswer;
+  }
+  async launch(url: string): Promise<boolean> {
+    this.calls.push(`launch ${url}`);
+    return this.launchAnswer;
+  }
+}
+
+export class FakeStoreReview implements StoreReview {
+  readonly requests: StoreReviewRequest[] = [];
+  fails: unknown = null;
+  constructor(private readonly log?: string[]) {}
+  async openStoreListing(request: StoreReviewRequest): Promise<void> {
+    this.requests.push(request);
+    this.log?.push('storeReview');
+    if (this.fails) throw this.fails;
+  }
+}
+
+/** Time moves only when the test says so. */
+export class ManualTimers implements Timers {
+  private pending: { at: number; resolve: () => void }[] = [];
+  now = 0;
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.pending.push({ at: this.now + ms, resolve }));
+  }
+  async advance(ms: number): Promise<void> {
+    this.now += ms;
+    const due = this.pending.filter((p) => p.at <= this.now);
+    this.pending = this.pending.filter((p) => p.at > this.now);
+    for (const p of due) p.resolve();
+    await settle();
+  }
+  get waiting(): number {
+    return this.pending.length;
+  }
+}
+
+/** A small linear congruential generator: the same numbers for the same seed. */
+export class SeededRandom implements RandomSource {
+  constructor(private seed = 1) {}
+  next(): number {
+    this.seed = (this.seed * 1664525 + 1013904223) % 4294967296;
+    return this.seed / 4294967296;
+  }
+}
+
+export interface OpenDialog {
+  spec: DialogSpec;
+  open: boolean;
+  /** Taps a button: its handler, the close, then its after-close step. */
+  press(text: string): void;
+  /** Closes by the dimmed area or back. */
+  dismiss(): void;
+}
+
+export class FakeNavigator implements Navigator {
+  readonly stack: Page[] = [];
+  readonly moves: string[] = [];
+  readonly dialogs: OpenDialog[] = [];
+
+  constructor(root?: Page) {
+    if (root) this.stack.push(root);
+  }
+  push(make: () => Page): void {
+    this.stack.push(make());
+    this.moves.push('push');
+  }
+  replace(make: () => Page): void {
+    const page = make();
+    const old = this.stack.pop();
+    this.stack.push(page);
+    old?.state?.dispose();
+    this.moves.push('replace');
+  }
+  pop(): void {
+    const open = this.dialogs.find((d) => d.open);
+    if (open) {
+      open.dismiss();
+      this.moves.push('pop dialog');
+      return;
+    }
+    const page = this.stack.pop();
+    page?.state?.dispose();
+    this.moves.push('pop');
+  }
+  showDialog(spec: DialogSpec): void {
+    this.moves.push(`dialog ${spec.title}`);
+    const dialog: OpenDialog = {
+      spec,
+      open: true,
+      press: (text) => {
+        const button = spec.buttons.find((b) => b.text === text);
+        if (!button || !dialog.open) throw new Error(`no open button ${text}`);
+        button.handler?.();
+        dialog.open = false;
+        spec.onDismiss?.();
+        button.afterClose?.();
+      },
+      dismiss: () => {
+        if (!dialog.open) return;
+        dialog.open = false;
+        spec.onDismiss?.();
+      },
+    };
+    this.dialogs.push(dialog);
+  }
+  get openDialog(): OpenDialog | undefined {
+    return this.dialogs.find((d) => d.open);
+  }
+}
