@@ -15,7 +15,8 @@ const WIDTH = 1200;
 const HEIGHT = 600;
 // Decimal kilobytes, the stricter reading of "40 KB".
 const MAX_JPEG_BYTES = 40_000;
-const QUALITIES = [82, 78, 74, 70, 66, 62, 58, 54, 50, 46, 42, 38, 34, 30];
+// Highest first, in small steps, so each picture keeps as much quality as fits.
+const QUALITIES = Array.from({ length: 33 }, (_, i) => 84 - 2 * i);
 const ICON_BG = '#0b1434';
 
 const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
