@@ -45,7 +45,7 @@ export class FakeBackend implements Backend {
   unsubscribed = 0;
   signIns: ReturnType<typeof deferred<BackendCredential>>[] = [];
   documents = new Map<string, Record<string, unknown>>();
-  readFails: unknown = null;
+  readFails: Error | null = null;
 
   constructor(private readonly log?: string[]) {}
 
@@ -87,8 +87,8 @@ export class FakeBackend implements Backend {
 /** Stores texts as the native store does; each step can fail. */
 export class FakePreferences implements Preferences {
   readonly stored = new Map<string, string>();
-  loadFails: unknown = null;
-  writeFails: unknown = null;
+  loadFails: Error | null = null;
+  writeFails: Error | null = null;
   loads = 0;
   writes: [string, string][] = [];
   gate: Promise<void> | null = null;
@@ -129,7 +129,7 @@ export class RecordingLauncher implements UrlLauncher {
 
 export class FakeStoreReview implements StoreReview {
   readonly requests: StoreReviewRequest[] = [];
-  fails: unknown = null;
+  fails: Error | null = null;
   constructor(private readonly log?: string[]) {}
   async openStoreListing(request: StoreReviewRequest): Promise<void> {
     this.requests.push(request);

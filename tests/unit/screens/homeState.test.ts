@@ -12,12 +12,13 @@ import {
   settle,
 } from '../../support/fakes';
 
-function setup(options: { stored?: string; log?: string[] } = {}) {
+function setup(options: { stored?: string; log?: string[]; loadFails?: Error } = {}) {
   const log = options.log ?? [];
   const debugConsole = new LineConsole();
   const backend = new FakeBackend(log);
   const preferences = new FakePreferences(log);
   if (options.stored !== undefined) preferences.stored.set('locked', options.stored);
+  if (options.loadFails) preferences.loadFails = options.loadFails;
   const urlLauncher = new RecordingLauncher();
   const storeReview = new FakeStoreReview(log);
   const timers = new ManualTimers();
@@ -87,18 +88,11 @@ describe('reading the Biology lock', () => {
   );
 
   it('a store that cannot be loaded keeps Biology locked', async () => {
-    const log: string[] = [];
-    const debugConsole = new LineConsole();
-    const preferences = new FakePreferences(log);
-    preferences.loadFails = new Error('no store');
-    const state = new _HomePageState({
-      ...setup().state['deps' as never],
-      preferences,
-      debugConsole,
-    } as HomeDeps);
+    const failure = new Error('no store');
+    const { state, debugConsole } = setup({ loadFails: failure });
     await settle();
     expect(state.isLocked).toBe(true);
-    expect(debugConsole.errors).toEqual([preferences.loadFails]);
+    expect(debugConsole.errors).toEqual([failure]);
   });
 });
 

@@ -1,0 +1,436 @@
+import { describe, expect, it } from 'vitest';
+import type { Ads, BannerAd, FullScreenContentCallback, InterstitialAd, InterstitialLoadCallback } from '../../../src/platform/ads';
+import { AllQuestionsPageRoute } from '../../../src/Pages/QuestionPage/AllQuestionsPageRoute';
+import {
+  _AllQuestionsPageRouteState,
+  FeedbackView,
+  QuestionView,
+  RoundOverView,
+} from '../../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
+import type { Page } from '../../../src/ui/navigation';
+import { FakeNavigator, LineConsole, SeededRandom } from '../../support/fakes';
+
+/** Records every ad call in one list with the console lines, so order can be checked. */
+class ScriptedAds implements Ads {
+  loads: InterstitialLoadCallback[] = [];
+  shows: { ad: InterstitialAd; callback: FullScreenContentCallback }[] = [];
+  released: InterstitialAd[] = [];
+  immersive: InterstitialAd[] = [];
+  constructor(private readonly log: string[]) {}
+  createBanner(adUnitId: string): BannerAd {
+    this.log.push(`createBanner ${adUnitId}`);
+    return { adUnitId, width: 320, height: 50 };
+  }
+  loadBanner(): void {
+    this.log.push('loadBanner');
+  }
+  mountBanner(): () => void {
+    return () => {};
+  }
+  loadInterstitial(adUnitId: string, callback: InterstitialLoadCallback): void {
+    this.log.push(`loadInterstitial ${adUnitId}`);
+    this.loads.push(callback);
+  }
+  setImmersiveMode(ad: InterstitialAd): void {
+    this.immersive.push(ad);
+  }
+  showInterstitial(ad: InterstitialAd, callback: FullScreenContentCallback): void {
+    this.log.push(`show ${String(ad)}`);
+    this.shows.push({ ad, callback });
+  }
+  release(ad: InterstitialAd): void {
+    this.released.push(ad);
+  }
+  /** Answers the latest load request. */
+  answer(outcome: 'load' | 'fail', name = 'ad'): InterstitialAd {
+    const ad = { toString: () => name };
+    const cb = this.loads.at(-1)!;
+    if (outcome === 'load') cb.onAdLoaded(ad);
+    else cb.onAdFailedToLoad(new Error('no fill'));
+    return ad;
+  }
+}
+
+type Row = [question: string, a: string, b: string, c: string, d: string];
+
+function unitOf(rows: Row[], extra: Partial<Record<'A' | 'B' | 'C' | 'D', string[]>> = {}) {
+  return {
+    subject: 'Chemistry',
+    questions: rows.map((r) => r[0]),
+    choiceA: [...rows.map((r) => r[1]), ...(extra.A ?? [])],
+    choiceB: [...rows.map((r) => r[2]), ...(extra.B ?? [])],
+    choiceC: [...rows.map((r) => r[3]), ...(extra.C ?? [])],
+    choiceD: [...rows.map((r) => r[4]), ...(extra.D ?? [])],
+  };
+}
+
+function rows(n: number): Row[] {
+  return Array.from({ length: n }, (_, i): Row => [`Q${i}`, `right${i}`, `b${i}`, `c${i}`, `d${i}`]);
+}
+
+function setup(unit = unitOf(rows(10))) {
+  const log: string[] = [];
+  const debugConsole = new LineConsole();
+  const console = {
+    log: (l: string) => {
+      log.push(l);
+      debugConsole.log(l);
+    },
+    uncaught: (e: unknown) => debugConsole.uncaught(e),
+  };
+  const ads = new ScriptedAds(log);
+  const navigator = new FakeNavigator();
+  const made: _AllQuestionsPageRouteState[] = [];
+  const quizPage = (widget: AllQuestionsPageRoute): Page => {
+    const state = new _AllQuestionsPageRouteState(widget, {
+      ads,
+      debugConsole: console,
+      random: new SeededRandom(made.length + 7),
+      navigator,
+      settings: { bannerAdUnitId: 'banner-unit', interstitialAdUnitId: 'inter-unit' },
+      quizPage,
+    });
+    made.push(state);
+    return { state, render: () => null };
+  };
+  navigator.push(() => ({ state: null, render: () => 'chapters' }));
+  navigator.push(() => quizPage(new AllQuestionsPageRoute(unit)));
+  return { state: made[0]!, made, log, ads, navigator, debugConsole };
+}
+
+/** Taps the button showing the right answer, or a wrong one. */
+function answer(state: _AllQuestionsPageRouteState, right: boolean) {
+  const p = state.choices.findIndex((c) => (c === state.correctAnswer) === right);
+  state.choose(p);
+}
+
+describe('a new round', () => {
+  it('requests the interstitial, then the banner, then prints the five lengths, then puts question 1', () => {
+    const { state, log } = setup(unitOf(rows(49), { A: ['x'], B: ['x'], C: ['x'], D: ['x', 'y'] }));
+    expect(log).toEqual([
+      'createBanner banner-unit',
+      'loadInterstitial inter-unit',
+      'loadBanner',
+      '-=-=-=-=-=- questions length = 49',
+      '-=-=-=-=-=- choice a length = 50',
+      '-=-=-=-=-=- choice b length = 50',
+      '-=-=-=-=-=- choice c length = 50',
+      '-=-=-=-=-=- choice d length = 51',
+    ]);
+    expect(state.questionNumber).toBe(1);
+    expect(state.questionText).toBe('Q0');
+    expect(state.viewIndex).toBe(QuestionView);
+    expect(state.mistakes).toBe(0);
+    expect([...state.choices].sort()).toEqual(['b0', 'c0', 'd0', 'right0']);
+    expect(state.indexes).toEqual(Array.from({ length: 49 }, (_, k) => k));
+  });
+
+  it('puts the questions in stored order, each with its own four choices', () => {
+    const { state } = setup();
+    for (let i = 0; i < 5; i++) {
+      expect(state.questionText).toBe(`Q${i}`);
+      expect([...state.choices].sort()).toEqual([`b${i}`, `c${i}`, `d${i}`, `right${i}`]);
+      answer(state, true);
+      state.next();
+    }
+  });
+
+  it('reshuffles the choices per question (not always the same order)', () => {
+    const { state } = setup(unitOf(rows(40)));
+    const firstSlots = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      firstSlots.add(state.choices[0]!.replace(/\d+$/, ''));
+      answer(state, true);
+      state.next();
+    }
+    expect(firstSlots.size).toBe(4);
+  });
+});
+
+describe('answering', () => {
+  it('a right answer shows the feedback and costs nothing', () => {
+    const { state } = setup();
+    answer(state, true);
+    expect(state.viewIndex).toBe(FeedbackView);
+    expect(state.answeredRight).toBe(true);
+    state.next();
+    expect(state.mistakes).toBe(0);
+    expect(state.questionNumber).toBe(2);
+  });
+
+  it('a wrong answer is counted only when going on', () => {
+    const { state } = setup();
+    answer(state, false);
+    expect(state.mistakes).toBe(0);
+    expect(state.chosenAnswer).not.toBe(state.correctAnswer);
+    state.next();
+    expect(state.mistakes).toBe(1);
+    expect(state.viewIndex).toBe(QuestionView);
+  });
+
+  it('two buttons with the correct text both count as right', () => {
+    const unit = unitOf([['Which?', 'electroplating', 'electroplating', 'neither', 'both'], ...rows(2)]);
+    for (const pick of [0, 1]) {
+      const { state } = setup(unit);
+      const positions = state.choices.flatMap((c, p) => (c === 'electroplating' ? [p] : []));
+      state.choose(positions[pick]!);
+      expect(state.answeredRight).toBe(true);
+      state.next();
+      expect(state.mistakes).toBe(0);
+    }
+  });
+
+  it.each([
+    ['case', 'r', 'R'],
+    ['a leading blank', 'none', ' none'],
+    ['a trailing blank', 'none', 'none '],
+    ['a no-break space', 'a b', 'a\u00a0b'],
+  ])('texts that differ in %s are different answers', (_, right, lookalike) => {
+    const { state } = setup(unitOf([['Q', right, lookalike, 'x', 'y'], ...rows(2)]));
+    state.choose(state.choices.indexOf(lookalike));
+    expect(state.answeredRight).toBe(false);
+    state.next();
+    expect(state.mistakes).toBe(1);
+  });
+
+  it('shows the texts exactly as stored, astral characters included', () => {
+    const odd = 'λ = \u{1D6CC} \u{100066}\u2028end ';
+    const { state } = setup(unitOf([[odd, odd, 'b', 'c', 'd'], ...rows(1)]));
+    expect(state.questionText).toBe(odd);
+    expect(state.choices).toContain(odd);
+  });
+
+  it('ignores taps of hidden views', () => {
+    const { state } = setup();
+    state.next();
+    expect(state.questionNumber).toBe(1);
+    answer(state, false);
+    state.choose(0);
+    expect(state.viewIndex).toBe(FeedbackView);
+  });
+});
+
+describe('the end of a round', () => {
+  it.each([
+    // wrong answers at these question numbers → score shown
+    [[1, 2, 3], '0/3'],
+    [[2, 5, 10], '7/10'],
+    [[1, 9, 10], '7/10'],
+  ])('third wrong answer at questions %j ends the round with %s', (wrongAt, score) => {
+    const { state } = setup(unitOf(rows(20)));
+    for (;;) {
+      answer(state, !wrongAt.includes(state.questionNumber));
+      state.next();
+      if (state.viewIndex === RoundOverView) break;
+    }
+    expect(state.score).toBe(score);
+    expect(state.mistakes).toBe(3);
+  });
+
+  it('the round-over view keeps the last question on record', () => {
+    const { state } = setup();
+    for (let i = 0; i < 3; i++) {
+      answer(state, false);
+      state.next();
+    }
+    expect(state.viewIndex).toBe(RoundOverView);
+    expect(state.questionText).toBe('Q2');
+    expect(state.questionNumber).toBe(3);
+  });
+
+  it('after the last question prints "its over" and shows the finish dialog, counting nothing', () => {
+    const { state, navigator, log } = setup(unitOf(rows(3)));
+    answer(state, false);
+    state.next();
+    answer(state, false);
+    state.next();
+    answer(state, false);
+    state.next();
+    expect(log.at(-1)).toBe('its over');
+    expect(state.mistakes).toBe(2);
+    expect(state.viewIndex).toBe(FeedbackView);
+    expect(navigator.openDialog?.spec).toMatchObject({
+      title: 'Thank you for finishing these questions',
+      message: 'We will be adding more questions in the future',
+    });
+    expect(navigator.openDialog?.spec.buttons.map((b) => b.text)).toEqual(['Close']);
+  });
+
+  it('the finish dialog\'s "Close" pops the dialog and the quiz screen, with no interstitial', () => {
+    const { state, navigator, ads } = setup(unitOf(rows(1)));
+    ads.answer('load');
+    answer(state, true);
+    state.next();
+    navigator.openDialog!.press('Close');
+    expect(navigator.stack).toHaveLength(1);
+    expect(ads.shows).toEqual([]);
+    expect(state.isDisposed).toBe(true);
+  });
+
+  it('dismissing the finish dialog otherwise keeps the feedback; next shows it again', () => {
+    const { state, navigator, log } = setup(unitOf(rows(1)));
+    answer(state, true);
+    state.next();
+    navigator.openDialog!.dismiss();
+    expect(navigator.stack).toHaveLength(2);
+    state.next();
+    expect(log.filter((l) => l === 'its over')).toHaveLength(2);
+    expect(navigator.openDialog).toBeDefined();
+  });
+
+  it('a tap on next while the finish dialog is open opens no second dialog', () => {
+    const { state, navigator } = setup(unitOf(rows(1)));
+    answer(state, true);
+    state.next();
+    state.next();
+    expect(navigator.dialogs).toHaveLength(1);
+  });
+
+  it('ends after the 300th answered question of a longer unit', () => {
+    const { state } = setup(unitOf(rows(320)));
+    for (let i = 0; i < 300; i++) {
+      answer(state, i !== 10);
+      state.next();
+    }
+    expect(state.viewIndex).toBe(RoundOverView);
+    expect(state.score).toBe('299/300');
+  });
+
+  it('never shows the extra choice entries of a unit with longer choice columns', () => {
+    const { state, navigator } = setup(unitOf(rows(2), { A: ['extraA'], D: ['extraD1', 'extraD2'] }));
+    const seen: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      seen.push(...state.choices);
+      answer(state, true);
+      state.next();
+    }
+    expect(seen.some((c) => c.startsWith('extra'))).toBe(false);
+    expect(navigator.openDialog).toBeDefined();
+  });
+
+  it('a unit with a choice column shorter than its questions ends the round instead of showing holes', () => {
+    const unit = unitOf(rows(3));
+    unit.choiceC = unit.choiceC.slice(0, 1);
+    const { state } = setup(unit);
+    answer(state, true);
+    state.next();
+    expect(state.viewIndex).toBe(RoundOverView);
+    expect(state.score).toBe('1/1');
+  });
+});
+
+describe('leaving the quiz screen', () => {
+  function lose(state: _AllQuestionsPageRouteState) {
+    for (let i = 0; i < 3; i++) {
+      answer(state, false);
+      state.next();
+    }
+  }
+
+  it('play again shows the interstitial, then replaces the screen by a new round of the same unit', () => {
+    const { state, made, navigator, ads, log } = setup();
+    const ad = ads.answer('load', 'ad#1');
+    lose(state);
+    state.playAgain();
+    expect(ads.shows.map((s) => s.ad)).toEqual([ad]);
+    expect(navigator.moves.at(-1)).toBe('replace');
+    const fresh = made[1]!;
+    expect(fresh).not.toBe(state);
+    expect(fresh.widget).not.toBe(state.widget);
+    expect(fresh.widget.questions).toBe(state.widget.questions);
+    expect(fresh.widget.choiceD).toBe(state.widget.choiceD);
+    expect([fresh.questionNumber, fresh.mistakes, fresh.questionText]).toEqual([1, 0, 'Q0']);
+    // its own ads: a second interstitial request and banner
+    expect(log.filter((l) => l === 'loadBanner')).toHaveLength(2);
+    expect(log.indexOf(`show ad#1`)).toBeLessThan(log.lastIndexOf('loadBanner'));
+  });
+
+  it('close shows the interstitial, then pops to the chapters screen', () => {
+    const { state, navigator, ads } = setup();
+    ads.answer('load');
+    lose(state);
+    state.close();
+    expect(ads.shows).toHaveLength(1);
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('back pops at any time with no interstitial', () => {
+    const { state, navigator, ads } = setup();
+    ads.answer('load');
+    answer(state, true);
+    state.back();
+    expect(navigator.stack).toHaveLength(1);
+    expect(ads.shows).toEqual([]);
+  });
+
+  it('play again before any interstitial arrived warns and still starts the new round', () => {
+    const { state, made, log } = setup();
+    lose(state);
+    state.playAgain();
+    expect(log).toContain('Warning: attempt to show interstitial before loaded.');
+    expect(made).toHaveLength(2);
+  });
+});
+
+describe('the interstitial', () => {
+  it('a loaded ad is logged, kept, resets the failure count and gets immersive mode', () => {
+    const { state, ads, log } = setup();
+    ads.answer('fail');
+    const ad = ads.answer('load', 'ad#7');
+    expect(log).toContain('ad#7 loaded');
+    expect(state.interstitialAd).toBe(ad);
+    expect(state.interstitialLoadAttempts).toBe(0);
+    expect(ads.immersive).toEqual([ad]);
+  });
+
+  it('three failed loads in a row make three requests in all, then it gives up', () => {
+    const { state, ads, log } = setup();
+    ads.answer('fail');
+    ads.answer('fail');
+    ads.answer('fail');
+    expect(ads.loads).toHaveLength(3);
+    expect(log.filter((l) => l.startsWith('InterstitialAd failed to load: ') && l.endsWith('.'))).toHaveLength(3);
+    expect(state.interstitialAd).toBeNull();
+    state._showInterstitial();
+    expect(log.at(-1)).toBe('Warning: attempt to show interstitial before loaded.');
+    expect(ads.loads).toHaveLength(3);
+  });
+
+  it('is forgotten as soon as its show is requested; a second show warns', () => {
+    const { state, ads, log } = setup();
+    ads.answer('load');
+    state._showInterstitial();
+    expect(state.interstitialAd).toBeNull();
+    state._showInterstitial();
+    expect(log.at(-1)).toBe('Warning: attempt to show interstitial before loaded.');
+  });
+
+  it.each([
+    ['dismissed', (cb: FullScreenContentCallback, ad: InterstitialAd) => cb.onAdDismissedFullScreenContent(ad), 'ad#1 onAdDismissedFullScreenContent.'],
+    ['failing to show', (cb: FullScreenContentCallback, ad: InterstitialAd) => cb.onAdFailedToShowFullScreenContent(ad, new Error('gone')), 'ad#1 onAdFailedToShowFullScreenContent: Error: gone'],
+  ])('once %s it is released and a new one is requested', (_, event, line) => {
+    const { state, ads, log } = setup();
+    const ad = ads.answer('load', 'ad#1');
+    state._showInterstitial();
+    const { callback } = ads.shows[0]!;
+    callback.onAdShowedFullScreenContent(ad);
+    expect(log.at(-1)).toBe('ad onAdShowedFullScreenContent.');
+    event(callback, ad);
+    expect(log).toContain(line);
+    expect(ads.released).toEqual([ad]);
+    expect(ads.loads).toHaveLength(2);
+  });
+
+  it('failures after a successful load are again allowed up to three in a row', () => {
+    const { state, ads } = setup();
+    ads.answer('fail');
+    ads.answer('fail');
+    const ad = ads.answer('load');
+    state._showInterstitial();
+    ads.shows[0]!.callback.onAdDismissedFullScreenContent(ad);
+    ads.answer('fail');
+    ads.answer('fail');
+    ads.answer('fail');
+    expect(ads.loads).toHaveLength(6);
+  });
+});
