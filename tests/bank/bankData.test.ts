@@ -1,16 +1,13 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error plain ESM shared with the writers' command-line check
+// Plain ESM, shared with the writers' command-line check.
 import { bankFaults, bankShape, unitFaults } from '../../scripts/bankRules.mjs';
 
-type Faults = (data: unknown, label: string, rows: number, surplus?: Record<string, number>) => string[];
-const unit = unitFaults as Faults;
-const shape = bankShape as Record<string, { rows: number[] }>;
+const unit = unitFaults;
+const shape = bankShape;
 
 describe('the question bank as shipped', () => {
-  const { faults, counts } = (bankFaults as (root: string) => { faults: string[]; counts: Record<string, number> })(
-    join(import.meta.dirname, '../../src/QuestionsData'),
-  );
+  const { faults, counts } = bankFaults(join(import.meta.dirname, '../../src/QuestionsData'));
 
   it('has no form fault in any unit file', () => {
     expect(faults).toEqual([]);
@@ -55,7 +52,8 @@ describe('the data check finds each fault with its row and column', () => {
   });
 
   it('reports a row with missing or extra keys', () => {
-    const { D: _d, ...noD } = good;
+    const noD: Record<string, string> = { ...good };
+    delete noD.D;
     expect(unit({ rows: [noD] }, 'u', 1)).toContain('u row 1: keys are A,B,C,question, expected question,A,B,C,D');
   });
 });
