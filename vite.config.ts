@@ -1,17 +1,62 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { questionBankPlugin } from './build/questionBankPlugin.ts';
 
-export default defineConfig({
-  base: './',
-  plugins: [react(), questionBankPlugin(import.meta.dirname)],
-  build: {
-    target: 'es2022',
-    rolldownOptions: {
-      treeshake: {
-        // Ionic's component modules are free of side effects but not marked so.
-        moduleSideEffects: [{ test: /@ionic\/core\/components\/(ion|p)-[\w-]+\.js$/, sideEffects: false }],
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  const appTitle = env.VITE_APP_TITLE || 'Grade 12 Practice';
+  return {
+    base: './',
+    define: {
+      // index.html's title before the app has started.
+      'import.meta.env.VITE_APP_TITLE': JSON.stringify(appTitle),
+      // Lets the build drop the Firebase SDK when the app runs on its local backend.
+      __FIREBASE_CONFIGURED__: JSON.stringify(Boolean(env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_PROJECT_ID && env.VITE_FIREBASE_APP_ID)),
+    },
+    plugins: [
+      react(),
+      questionBankPlugin(import.meta.dirname),
+      VitePWA({
+        // No prompt: a new version waits until the app is closed, so a round in progress is never cut.
+        registerType: 'prompt',
+        injectRegister: 'script-defer',
+        includeAssets: ['favicon.svg', 'privacy.html', 'icons/*.png', 'assets/images/*.jpg'],
+        manifest: {
+          name: appTitle,
+          short_name: appTitle.length > 12 ? 'Practice' : appTitle,
+          description: 'Multiple-choice practice for final-year Biology, Chemistry and Physics.',
+          lang: 'en-US',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#000000',
+          background_color: '#000000',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // Everything a student needs offline: shell, every subject's questions, pictures, fonts.
+          globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,webmanifest}'],
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/privacy\.html$/],
+          cleanupOutdatedCaches: true,
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        },
+      }),
+    ],
+    build: {
+      target: 'es2022',
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules are free of side effects but not marked so.
+          moduleSideEffects: [{ test: /@ionic\/core\/components\/(ion|p)-[\w-]+\.js$/, sideEffects: false }],
+        },
       },
     },
-  },
+  };
 });

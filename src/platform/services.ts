@@ -21,6 +21,9 @@ import type { UrlLauncher } from './urlLauncher';
 import { NativeUrlLauncher } from './urlLauncher.native';
 import { WebUrlLauncher } from './urlLauncher.web';
 
+declare const __FIREBASE_CONFIGURED__: boolean;
+const firebaseConfigured = typeof __FIREBASE_CONFIGURED__ === 'boolean' ? __FIREBASE_CONFIGURED__ : true;
+
 export type PlatformName = 'web' | 'android' | 'ios';
 
 export interface Services {
@@ -62,7 +65,8 @@ export function createServices(): Services {
   const debugConsole = browserConsole;
 
   let backend: Backend;
-  if (settings.firebaseSettings) {
+  // A build without a Firebase config leaves the SDK out entirely (the condition folds to false).
+  if (firebaseConfigured && settings.firebaseSettings) {
     backend = new FirebaseBackend(settings.firebaseSettings, debugConsole);
   } else {
     const local = new LocalBackend({
