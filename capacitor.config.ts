@@ -13,6 +13,8 @@ const config: CapacitorConfig = {
   android: { backgroundColor: '#000000' },
   ios: { backgroundColor: '#000000', contentInset: 'never' },
   plugins: {
+    // Light icons on the black bars, whatever the phone's own light or dark mode.
+    SystemBars: { style: 'DARK' },
     SplashScreen: { launchAutoHide: true, backgroundColor: '#000000', showSpinner: false },
   },
 };

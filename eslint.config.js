@@ -38,4 +38,6 @@ export default tseslint.config(
   { files: ['src/platform/**'], rules: restrict(['**/Pages/*', '**/ui/*'], 'Adapters know nothing of the screens.') },
   { files: ['src/ui/**'], rules: restrict(['**/Pages/*'], 'The UI kit knows nothing of the screens.') },
   { files: ['tests/**'], rules: { '@typescript-eslint/require-await': 'off' } },
+  // Playwright fixtures call their continuation `use`; it is not a React hook.
+  { files: ['tests/e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

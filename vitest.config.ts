@@ -5,9 +5,8 @@ import { findChromium, rootFlags } from './scripts/chromium.mjs';
 
 const chromium = findChromium() ?? undefined;
 
-export default mergeConfig(
-  viteConfig,
-  defineConfig({
+export default defineConfig((env) =>
+  mergeConfig(viteConfig(env), {
     test: {
       projects: [
         {

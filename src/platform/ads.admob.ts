@@ -55,14 +55,16 @@ export class AdMobAds implements Ads {
     const margin = Math.max(0, (box.getBoundingClientRect().height - BANNER_HEIGHT) / 2);
     // A banner that fails is not observed: the box just stays empty.
     this.init()
-      .then(() =>
-        this.plugin.showBanner({
+      .then(() => {
+        // The screen may have left while the plugin was starting.
+        if (this.onScreen !== banner) return;
+        return this.plugin.showBanner({
           adId: banner.adUnitId,
           adSize: BannerAdSize.BANNER,
           position: BannerAdPosition.BOTTOM_CENTER,
           margin,
-        }),
-      )
+        });
+      })
       .catch(() => {});
     return () => {
       // Play again mounts the new screen's banner before the old screen leaves.

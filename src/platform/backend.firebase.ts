@@ -68,7 +68,14 @@ export class FirebaseBackend implements Backend {
 
   async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
     const { app } = this.need();
-    const fs = await (this.firestore ??= this.sdk.firestore());
+    if (!this.firestore) {
+      this.firestore = this.sdk.firestore();
+      // A chunk that failed to load (offline) is fetched again at the next tap.
+      this.firestore.catch(() => {
+        this.firestore = null;
+      });
+    }
+    const fs = await this.firestore;
     // getDoc reads from the server and falls back to the local cache when offline.
     const snapshot = await fs.getDoc(fs.doc(fs.getFirestore(app), collection, id));
     return {

@@ -24,7 +24,8 @@ export class NativeStoreReview implements StoreReview {
       if (!request.iOSAppId) throw new Error('No App Store id is set for iOS');
       const id = encodeURIComponent(request.iOSAppId);
       const beta = request.iOSBeta ? 'itms-beta' : 'itms-apps';
-      await this.launcher.launch(`${beta}://itunes.apple.com/app/id${id}${request.writeReview ? '?action=write-review' : ''}`);
+      const url = `${beta}://itunes.apple.com/app/id${id}${request.writeReview ? '?action=write-review' : ''}`;
+      if (!(await this.launcher.launch(url))) throw new Error('The App Store page could not be opened');
       return;
     }
     const appUrl = playStoreAppUrl(request.androidAppId);

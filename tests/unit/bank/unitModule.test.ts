@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { unitModule } from '../../../build/questionBankPlugin';
+import type { UnitSource } from '../../../src/bank/UnitColumns';
+
+type UnitFile = Parameters<typeof unitModule>[0];
+
+/** Runs the module text as the app's bundle would: as an ES module of its own. */
+async function evaluate(unit: UnitFile): Promise<UnitSource> {
+  const url = 'data:text/javascript;charset=utf-8,' + encodeURIComponent(unitModule(unit));
+  return (await import(/* @vite-ignore */ url)) as UnitSource;
+}
+
+const row = (n: number) => ({ question: `q${n}`, A: `a${n}`, B: `b${n}`, C: `c${n}`, D: `d${n}` });
+
+describe('a unit file as code', () => {
+  it('exports the five columns, each holding the rows in order', async () => {
+    const unit = await evaluate({ rows: [row(1), row(2), row(3)] });
+    expect(unit.questions()).toEqual(['q1', 'q2', 'q3']);
+    expect(unit.choiceA()).toEqual(['a1', 'a2', 'a3']);
+    expect(unit.choiceB()).toEqual(['b1', 'b2', 'b3']);
+    expect(unit.choiceC()).toEqual(['c1', 'c2', 'c3']);
+    expect(unit.choiceD()).toEqual(['d1', 'd2', 'd3']);
+  });
+
+  it('appends surplus entries to their own choice columns only', async () => {
+    const unit = await evaluate({ rows: [row(1), row(2)], surplus: { A: ['a+'], D: ['d+', 'd++'] } });
+    expect(unit.questions()).toEqual(['q1', 'q2']);
+    expect(unit.choiceA()).toEqual(['a1', 'a2', 'a+']);
+    expect(unit.choiceB()).toEqual(['b1', 'b2']);
+    expect(unit.choiceC()).toEqual(['c1', 'c2']);
+    expect(unit.choiceD()).toEqual(['d1', 'd2', 'd+', 'd++']);
+  });
+
+  it('makes five empty columns of a unit with no rows', async () => {
+    const unit = await evaluate({ rows: [] });
+    for (const column of [unit.questions, unit.choiceA, unit.choiceB, unit.choiceC, unit.choiceD]) {
+      expect(column()).toEqual([]);
+    }
+  });
+
+  it('makes nothing until a column is read, and a fresh list at each read', async () => {
+    const unit = await evaluate({ rows: [row(1)] });
+    expect(typeof unit.questions).toBe('function');
+    const first = unit.questions();
+    expect(unit.questions()).not.toBe(first);
+  });
+
+  it.each([
+    ['double quotes', 'The “so-called” "ideal" gas'],
+    ['single quotes and backticks', "it's `${x}` here"],
+    ['backslashes', 'C:\\path\\n and \\u0041 stay as written'],
+    ['a line separator and a paragraph separator', 'a\u2028b\u2029c'],
+    ['astral characters', '𝛼-particle 🧪 𝐄 = mc²'],
+    ['arrows, Greek letters and symbols', 'Fe^3+ → Fe^2+, ΔH° < 0 ℃'],
+    ['something that looks like code', '"]; globalThis.broken = true; ["'],
+    ['a closing script tag', '</script><script>alert(1)</script>'],
+  ])('keeps %s exactly', async (_, text) => {
+    const unit = await evaluate({ rows: [{ question: text, A: text, B: 'b', C: 'c', D: 'd' }], surplus: { D: [text] } });
+    expect(unit.questions()).toEqual([text]);
+    expect(unit.choiceA()).toEqual([text]);
+    expect(unit.choiceD()).toEqual(['d', text]);
+    expect((globalThis as { broken?: boolean }).broken).toBeUndefined();
+  });
+});
