@@ -3,20 +3,56 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { questionBankPlugin } from './build/questionBankPlugin.ts';
 
+/** The page's Content-Security-Policy: own files only, plus what the configured backend needs. */
+function contentSecurityPolicy(firebase: boolean, authEmulator: string | undefined): string {
+  const connect = ["'self'"];
+  if (firebase) {
+    connect.push('https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', 'https://firestore.googleapis.com');
+    if (authEmulator) connect.push(new URL(authEmulator).origin);
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic sets inline style attributes on its components.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self'",
+    `connect-src ${connect.join(' ')}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   const appTitle = env.VITE_APP_TITLE || 'Grade 12 Practice';
+  const firebase = Boolean(env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_PROJECT_ID && env.VITE_FIREBASE_APP_ID);
   return {
     base: './',
     define: {
       // index.html's title before the app has started.
       'import.meta.env.VITE_APP_TITLE': JSON.stringify(appTitle),
       // Lets the build drop the Firebase SDK when the app runs on its local backend.
-      __FIREBASE_CONFIGURED__: JSON.stringify(Boolean(env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_PROJECT_ID && env.VITE_FIREBASE_APP_ID)),
+      __FIREBASE_CONFIGURED__: JSON.stringify(firebase),
     },
     plugins: [
       react(),
       questionBankPlugin(import.meta.dirname),
+      {
+        // The dev server needs inline scripts for hot reload, so the policy goes into built pages only.
+        name: 'content-security-policy',
+        apply: 'build',
+        transformIndexHtml: () => [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(firebase, env.VITE_FIREBASE_AUTH_EMULATOR) },
+            injectTo: 'head-prepend',
+          },
+        ],
+      },
       VitePWA({
         // No prompt: a new version waits until the app is closed, so a round in progress is never cut.
         registerType: 'prompt',

@@ -27,6 +27,11 @@ export class IonicNavigator implements Navigator {
 
   constructor(private readonly options: NavigatorOptions) {}
 
+  /** Page transitions follow the platform's reduced-motion setting. */
+  private get animated(): boolean {
+    return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  }
+
   /** Called once the IonNav element exists, with the root page it shows. */
   attach(nav: Nav, root: Page): void {
     this.nav = nav;
@@ -37,6 +42,16 @@ export class IonicNavigator implements Navigator {
       });
     });
     if (this.options.useHistory) {
+      // Keyboard back on the web; an open dialog handles its own Escape.
+      document.addEventListener('keydown', (e) => {
+        if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+        if (e.key !== 'Escape' && e.key !== 'Backspace') return;
+        if ((e.target as HTMLElement | null)?.closest?.('input, textarea, [contenteditable="true"]')) return;
+        if (document.querySelector('.demo-interstitial')) return;
+        if (e.key === 'Escape' && this.dialogs.length > 0) return;
+        e.preventDefault();
+        void this.back();
+      });
       // A guard entry, so the browser's back on the home screen stays in the app.
       history.pushState({ stack: 0 }, '');
       window.addEventListener('popstate', () => {
@@ -91,7 +106,7 @@ export class IonicNavigator implements Navigator {
       const page = make();
       this.pages.push(page);
       this.remember();
-      await nav.push(page.render as ComponentRef);
+      await nav.push(page.render as ComponentRef, undefined, { animated: this.animated });
     });
   }
 
@@ -116,7 +131,7 @@ export class IonicNavigator implements Navigator {
     await this.move(async (nav) => {
       const page = this.pages.pop();
       if (!fromHistory) this.forget();
-      await nav.pop();
+      await nav.pop({ animated: this.animated });
       page?.state?.dispose();
     });
   }

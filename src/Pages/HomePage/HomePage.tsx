@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { bookOutline, informationCircle, lockClosed } from 'ionicons/icons';
 import { TabBar, type TabItem } from '../../ui/TabBar';
+import { usePageKeys } from '../../ui/usePageKeys';
 import { useScreenState } from '../../ui/useScreenState';
 import type { _HomePageState, SubjectName } from './_HomePageState';
 
@@ -95,9 +97,16 @@ export function getMoreAppsTab() {
 
 export function HomePage({ state, contactEmail }: { state: _HomePageState; contactEmail: string }) {
   useScreenState(state);
+  const root = useRef<HTMLDivElement>(null);
+  usePageKeys(root, (key) => {
+    const subject = { '1': tiles[0], '2': tiles[1], '3': tiles[2] }[key];
+    if (!subject || state.isSigningIn || state.tabIndex !== 0) return false;
+    state.tapSubject(subject);
+    return true;
+  });
   const views = [<SubjectsView key="subjects" state={state} />, getInfoTab(state, contactEmail), getMoreAppsTab()];
   return (
-    <div className="home-page">
+    <div className="home-page" ref={root}>
       <main className="home-body">
         {state.isSigningIn ? (
           <div className="home-signing-in">

@@ -6,14 +6,19 @@ import {
   chevronForward,
   closeCircle,
   closeCircleOutline,
+  createOutline,
   ellipse,
   ellipseOutline,
   refreshOutline,
 } from 'ionicons/icons';
+import { findUnit } from '../../bank/catalogue';
+import { loadedBank } from '../../bank/loader';
+import { biologyUnitTitles, chemistryUnitTitles, physicsUnitTitles } from '../../bank/titles';
 import type { Ads } from '../../platform/ads';
 import type { Services } from '../../platform/services';
 import * as settings from '../../settings';
 import type { Navigator, Page } from '../../ui/navigation';
+import { usePageKeys } from '../../ui/usePageKeys';
 import { useScreenState } from '../../ui/useScreenState';
 import { imageOf } from '../HomePage/HomePage';
 import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
@@ -21,7 +26,7 @@ import { _AllQuestionsPageRouteState, FeedbackView, QuestionView, RoundOverView 
 
 function Lives({ mistakes }: { mistakes: number }) {
   return (
-    <div className="lives-row" role="img" aria-label={`${3 - mistakes} of 3 lives left`}>
+    <div className="lives-row" role="img" aria-label={`${3 - mistakes} lives left`}>
       {[1, 2, 3].map((k) => (
         <IonIcon key={k} icon={mistakes >= k ? ellipseOutline : ellipse} className="life" aria-hidden="true" />
       ))}
@@ -58,12 +63,12 @@ function FeedbackViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
       <div className="verdict">
         {right ? (
           <>
-            <IonIcon icon={checkmark} className="verdict-right" aria-label="Right" />
+            <IonIcon icon={checkmark} className="verdict-right" role="img" aria-label="Correct" />
             <p className="feedback-text" />
           </>
         ) : (
           <>
-            <IonIcon icon={closeCircle} className="verdict-wrong" aria-label="Wrong" />
+            <IonIcon icon={closeCircle} className="verdict-wrong" role="img" aria-label="Wrong" />
             <p className="feedback-text">{`You chose : ${state.chosenAnswer}`}</p>
             <p className="feedback-text">{`Correct answer : ${state.correctAnswer}`}</p>
           </>
@@ -89,6 +94,17 @@ function RoundOverViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
           <IonIcon slot="icon-only" icon={closeCircleOutline} />
         </IonButton>
       </div>
+      {state.misses.length > 0 && (
+        <ol className="misses" aria-label="Questions answered wrong">
+          {state.misses.map((m) => (
+            <li key={m.number} className="miss">
+              <p className="miss-question">{`${m.number}. ${m.question}`}</p>
+              <p className="feedback-text">{`You chose : ${m.chosen}`}</p>
+              <p className="feedback-text">{`Correct answer : ${m.correct}`}</p>
+            </li>
+          ))}
+        </ol>
+      )}
     </div>
   );
 }
@@ -107,15 +123,38 @@ function BannerBox({ state, ads }: { state: _AllQuestionsPageRouteState; ads: Ad
   return <div ref={box} className="banner-box" />;
 }
 
+/** What a screen reader hears after each change: the new question, or the verdict. */
+function announcement(state: _AllQuestionsPageRouteState): string {
+  if (state.viewIndex === QuestionView) {
+    return `Question ${state.questionNumber}. ${state.questionText}`;
+  }
+  if (state.viewIndex === FeedbackView) {
+    return state.answeredRight ? 'Correct' : `Wrong. Correct answer : ${state.correctAnswer}`;
+  }
+  return `You finished this round. Score ${state.score}`;
+}
+
 export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestionsPageRouteState; ads: Ads }) {
   useScreenState(state);
+  const root = useRef<HTMLDivElement>(null);
+  usePageKeys(root, (key) => {
+    if (state.viewIndex === QuestionView && ['1', '2', '3', '4'].includes(key)) {
+      state.choose(Number(key) - 1);
+      return true;
+    }
+    if (state.viewIndex === FeedbackView && (key === 'Enter' || key === 'ArrowRight')) {
+      state.next();
+      return true;
+    }
+    return false;
+  });
   const views = [
     <QuestionViewPane key={QuestionView} state={state} />,
     <FeedbackViewPane key={FeedbackView} state={state} />,
     <RoundOverViewPane key={RoundOverView} state={state} />,
   ];
   return (
-    <div className="quiz-page">
+    <div className="quiz-page" ref={root}>
       <img className="cover-image" src={imageOf(state.widget.subject)} alt="" />
       <div className="cover-shade" />
       <div className="quiz-foreground">
@@ -131,6 +170,14 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
               {view}
             </div>
           ))}
+          {state.viewIndex !== RoundOverView && (
+            <button type="button" className="icon-button report-button" aria-label="Report a mistake" onClick={() => state.tapReport()}>
+              <IonIcon icon={createOutline} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+        <div className="visually-hidden" aria-live="polite" role="status">
+          {announcement(state)}
         </div>
         <BannerBox state={state} ads={ads} />
       </div>
@@ -145,7 +192,18 @@ export function quizPage(widget: AllQuestionsPageRoute, navigator: Navigator, se
     debugConsole: services.debugConsole,
     random: services.random,
     navigator,
-    settings: { bannerAdUnitId: settings.bannerAdUnitId, interstitialAdUnitId: settings.interstitialAdUnitId },
+    settings: {
+      bannerAdUnitId: settings.bannerAdUnitId,
+      interstitialAdUnitId: settings.interstitialAdUnitId,
+      contactEmail: settings.contactEmail,
+    },
+    urlLauncher: services.urlLauncher,
+    unitTitle: (questions) => {
+      const found = findUnit(loadedBank, questions);
+      if (!found) return null;
+      const titles = { Physics: physicsUnitTitles, Chemistry: chemistryUnitTitles, Biology: biologyUnitTitles }[found.subject];
+      return titles[found.unit - 1] ?? null;
+    },
     quizPage: (next) => quizPage(next, navigator, services),
   });
   return { state, render: () => <AllQuestionsPageRouteView state={state} ads={services.ads} /> };

@@ -1,7 +1,9 @@
 import type { Ads, BannerAd, InterstitialAd } from '../../platform/ads';
 import type { DebugConsole } from '../../platform/debugConsole';
 import { shuffled, type RandomSource } from '../../platform/random';
+import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { Navigator, Page } from '../../ui/navigation';
+import { reportMailLink } from './reportMistake';
 import { ScreenState } from '../../ui/ScreenState';
 import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
 
@@ -19,9 +21,20 @@ export interface QuizDeps {
   debugConsole: DebugConsole;
   random: RandomSource;
   navigator: Navigator;
-  settings: { bannerAdUnitId: string; interstitialAdUnitId: string };
+  settings: { bannerAdUnitId: string; interstitialAdUnitId: string; contactEmail: string };
+  urlLauncher: UrlLauncher;
+  /** The title of the catalogue unit that owns this question column, if any. */
+  unitTitle: (questions: readonly string[]) => string | null;
   /** Makes the page of a quiz screen; used by play again. */
   quizPage: (widget: AllQuestionsPageRoute) => Page;
+}
+
+/** A question answered wrong in this round, as the feedback view wrote it. */
+export interface Miss {
+  number: number;
+  question: string;
+  chosen: string;
+  correct: string;
 }
 
 export class _AllQuestionsPageRouteState extends ScreenState {
@@ -37,6 +50,9 @@ export class _AllQuestionsPageRouteState extends ScreenState {
   readonly bannerAd: BannerAd;
   interstitialAd: InterstitialAd | null = null;
   interstitialLoadAttempts = 0;
+
+  /** This round's wrong answers, in order; in memory only. */
+  misses: Miss[] = [];
 
   /** The finish dialog is up: only it takes input. */
   private finishDialogOpen = false;
@@ -102,6 +118,12 @@ export class _AllQuestionsPageRouteState extends ScreenState {
     this.setState(() => {
       this.chosenAnswer = text;
       this.viewIndex = FeedbackView;
+      if (text !== this.correctAnswer) {
+        this.misses = [
+          ...this.misses,
+          { number: this.questionNumber, question: this.questionText, chosen: text, correct: this.correctAnswer },
+        ];
+      }
     });
   }
 
@@ -141,6 +163,32 @@ export class _AllQuestionsPageRouteState extends ScreenState {
         this.finishDialogOpen = false;
       },
     });
+  }
+
+  /** The mail link that reports the question on screen, its choices as stored. */
+  mistakeReportLink(): string {
+    const w = this.widget;
+    const index = this.indexes[this.questionNumber - 1] ?? 0;
+    const at = (column: readonly string[]) => column[index] ?? '';
+    return reportMailLink({
+      contactEmail: this.deps.settings.contactEmail,
+      subject: w.subject,
+      unitTitle: this.deps.unitTitle(w.questions),
+      questionNumber: this.questionNumber,
+      question: at(w.questions),
+      choices: [at(w.choiceA), at(w.choiceB), at(w.choiceC), at(w.choiceD)],
+    });
+  }
+
+  /** Opens the mail composer the same way the Info tab's address does. */
+  async reportMistake(): Promise<void> {
+    const url = this.mistakeReportLink();
+    if (!(await this.deps.urlLauncher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+    await this.deps.urlLauncher.launch(url);
+  }
+
+  tapReport(): void {
+    this.detach(this.reportMistake());
   }
 
   /** The score as the round-over view shows it. */

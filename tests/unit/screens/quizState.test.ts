@@ -8,7 +8,7 @@ import {
   RoundOverView,
 } from '../../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
 import type { Page } from '../../../src/ui/navigation';
-import { FakeNavigator, LineConsole, SeededRandom } from '../../support/fakes';
+import { FakeNavigator, LineConsole, RecordingLauncher, SeededRandom } from '../../support/fakes';
 
 /** Records every ad call in one list with the console lines, so order can be checked. */
 class ScriptedAds implements Ads {
@@ -81,13 +81,16 @@ function setup(unit = unitOf(rows(10))) {
   const ads = new ScriptedAds(log);
   const navigator = new FakeNavigator();
   const made: _AllQuestionsPageRouteState[] = [];
+  const urlLauncher = new RecordingLauncher();
   const quizPage = (widget: AllQuestionsPageRoute): Page => {
     const state = new _AllQuestionsPageRouteState(widget, {
       ads,
       debugConsole: console,
       random: new SeededRandom(made.length + 7),
       navigator,
-      settings: { bannerAdUnitId: 'banner-unit', interstitialAdUnitId: 'inter-unit' },
+      settings: { bannerAdUnitId: 'banner-unit', interstitialAdUnitId: 'inter-unit', contactEmail: 'team@example.org' },
+      urlLauncher,
+      unitTitle: (questions) => (questions === unit.questions ? 'Unit 2: Acid-Base Equilibrium' : null),
       quizPage,
     });
     made.push(state);
@@ -95,7 +98,7 @@ function setup(unit = unitOf(rows(10))) {
   };
   navigator.push(() => ({ state: null, render: () => 'chapters' }));
   navigator.push(() => quizPage(new AllQuestionsPageRoute(unit)));
-  return { state: made[0]!, made, log, ads, navigator, debugConsole };
+  return { state: made[0]!, made, log, ads, navigator, debugConsole, urlLauncher };
 }
 
 /** Taps the button showing the right answer, or a wrong one. */
@@ -432,5 +435,58 @@ describe('the interstitial', () => {
     ads.answer('fail');
     ads.answer('fail');
     expect(ads.loads).toHaveLength(6);
+  });
+});
+
+describe('the review of a round\'s misses', () => {
+  it('lists only the wrong answers, in order, with what was chosen and what was right', () => {
+    const { state } = setup();
+    const chosen: string[] = [];
+    for (const right of [true, false, true, false, false]) {
+      answer(state, right);
+      if (!right) chosen.push(state.chosenAnswer);
+      state.next();
+    }
+    expect(state.viewIndex).toBe(RoundOverView);
+    expect(state.misses).toEqual([
+      { number: 2, question: 'Q1', chosen: chosen[0], correct: 'right1' },
+      { number: 4, question: 'Q3', chosen: chosen[1], correct: 'right3' },
+      { number: 5, question: 'Q4', chosen: chosen[2], correct: 'right4' },
+    ]);
+  });
+
+  it('play again starts with an empty list', () => {
+    const { state, made } = setup();
+    for (let i = 0; i < 3; i++) {
+      answer(state, false);
+      state.next();
+    }
+    state.playAgain();
+    expect(made[1]!.misses).toEqual([]);
+  });
+});
+
+describe('reporting a mistake', () => {
+  it('opens a mail to the contact address about the question on screen, through the same launcher path', async () => {
+    const { state, urlLauncher } = setup();
+    answer(state, true);
+    state.next();
+    await state.reportMistake();
+    const link = state.mistakeReportLink();
+    expect(urlLauncher.calls).toEqual([`canLaunch ${link}`, `launch ${link}`]);
+    const url = new URL(link);
+    expect(url.protocol + url.pathname).toBe('mailto:team@example.org');
+    expect(url.searchParams.get('subject')).toBe('Mistake in Chemistry, Unit 2: Acid-Base Equilibrium, question 2');
+    const body = url.searchParams.get('body')!;
+    expect(body).toContain('Question 2: Q1');
+    expect(body).toContain("A (the app's answer): right1");
+    expect(body.split('\r\n').slice(2, 5)).toEqual(['B: b1', 'C: c1', 'D: d1']);
+  });
+
+  it('stops with "Could not launch " and the link when no composer can open it', async () => {
+    const { state, urlLauncher } = setup();
+    urlLauncher.canLaunchAnswer = false;
+    await expect(state.reportMistake()).rejects.toThrow(`Could not launch ${state.mistakeReportLink()}`);
+    expect(urlLauncher.calls).toHaveLength(1);
   });
 });
