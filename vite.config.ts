@@ -85,6 +85,21 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    optimizeDeps: {
+      // Found up front, so a cold cache does not reload a page (or a browser test) midway.
+      include: [
+        'react',
+        'react-dom/client',
+        '@ionic/react',
+        '@ionic/core/components',
+        'ionicons/icons',
+        '@capacitor/core',
+        '@capacitor/preferences',
+        '@capacitor/app-launcher',
+        '@capacitor/app',
+        '@capacitor-community/admob',
+      ],
+    },
     build: {
       target: 'es2022',
       rolldownOptions: {

@@ -14,6 +14,8 @@ export type { SubjectName };
 export const LOCK_KEY = 'locked';
 export const UNLOCK_DELAY_MS = 30_000;
 export const PRIVACY_COLLECTION = 'Privacy Link';
+/** How long the body waits for a sign-in that does not answer (offline, say) before it comes back. */
+export const SIGN_IN_PATIENCE_MS = 10_000;
 
 export interface HomeSettings {
   storeAppId: string;
@@ -172,7 +174,17 @@ export class _HomePageState extends ScreenState {
     });
   }
 
+  private signInAttempt = 0;
+
   private async signIn(): Promise<void> {
+    const attempt = ++this.signInAttempt;
+    // The request goes on; only the spinner stops blocking the body.
+    void this.deps.timers.delay(SIGN_IN_PATIENCE_MS).then(() => {
+      if (attempt !== this.signInAttempt || !this.isSigningIn) return;
+      this.setState(() => {
+        this.isSigningIn = false;
+      });
+    });
     let credential;
     try {
       credential = await this.deps.backend.signInAnonymously();

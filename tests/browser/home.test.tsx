@@ -1,0 +1,293 @@
+import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { lockClosed } from 'ionicons/icons';
+import { HomePage } from '../../src/Pages/HomePage/HomePage';
+import { _HomePageState, type SubjectName } from '../../src/Pages/HomePage/_HomePageState';
+import {
+  deferred,
+  FakeBackend,
+  FakeNavigator,
+  FakePreferences,
+  FakeStoreReview,
+  LineConsole,
+  ManualTimers,
+  RecordingLauncher,
+  settle,
+} from '../support/fakes';
+import { drawnAt, mount, rectOf, snap, tapAt } from './harness';
+
+const EMAIL = 'team@example.org';
+
+function home(options: { stored?: string; holdLockRead?: boolean } = {}) {
+  const debugConsole = new LineConsole();
+  const backend = new FakeBackend();
+  backend.documents.set('Privacy Link/policy', { link: 'https://example.org/privacy' });
+  const preferences = new FakePreferences();
+  if (options.stored !== undefined) preferences.stored.set('locked', options.stored);
+  const lockRead = deferred<void>();
+  if (options.holdLockRead) preferences.gate = lockRead.promise;
+  const urlLauncher = new RecordingLauncher();
+  const timers = new ManualTimers();
+  const navigator = new FakeNavigator();
+  const opened: SubjectName[] = [];
+  const state = new _HomePageState({
+    backend,
+    preferences,
+    urlLauncher,
+    storeReview: new FakeStoreReview(),
+    debugConsole,
+    timers,
+    navigator,
+    settings: { storeAppId: 'org.example.app', contactEmail: EMAIL, privacyDocumentId: 'policy' },
+    chaptersPage: (subject) => {
+      opened.push(subject);
+      return { state: null, render: () => null };
+    },
+    loadSubject: () => Promise.resolve(),
+  });
+  const { box } = mount(<HomePage state={state} contactEmail={EMAIL} />);
+  const body = box.querySelector('main')!;
+  const tab = (title: string) => box.querySelector<HTMLElement>(`[role="tab"][aria-label="${title}"]`)!;
+  return { state, box, body, tab, debugConsole, backend, urlLauncher, timers, navigator, opened, lockRead };
+}
+
+function tiles(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>('.subject-tile')];
+}
+
+function tileOf(box: HTMLElement, subject: SubjectName): HTMLElement {
+  return tiles(box).find((t) => t.textContent === subject)!;
+}
+
+/** What stands above the Biology name: the padlock, a spinner, nothing, or something unexpected. */
+function indicator(tile: HTMLElement): string {
+  const shown = [...tile.querySelectorAll<HTMLElement>('ion-icon, ion-spinner')].filter((e) => e.checkVisibility());
+  if (shown.length === 0) return 'none';
+  if (shown.length > 1) return `${shown.length} indicators`;
+  const [one] = shown as [HTMLElement];
+  if (one.tagName === 'ION-SPINNER') return 'spinner';
+  return (one as HTMLIonIconElement).icon === lockClosed ? 'padlock' : 'another icon';
+}
+
+/** Points over the whole body, for hit tests. */
+function pointsOver(el: HTMLElement): [number, number][] {
+  const r = rectOf(el);
+  const points: [number, number][] = [];
+  for (let x = r.left + 10; x < r.right; x += 60) {
+    for (let y = r.top + 10; y < r.bottom; y += 40) points.push([x, y]);
+  }
+  return points;
+}
+
+describe('the subject tiles', () => {
+  it('stand from top to bottom as Physics, Chemistry, Biology, each the full width of the screen', async () => {
+    const { box } = home();
+    const all = tiles(box);
+    expect(all.map((t) => t.textContent)).toEqual(['Physics', 'Chemistry', 'Biology']);
+    const rects = all.map(rectOf);
+    for (const r of rects) {
+      expect(r.width).toBe(390);
+      expect(r.height).toBeGreaterThan(0);
+    }
+    expect(rects[0]!.bottom).toBeLessThanOrEqual(rects[1]!.top);
+    expect(rects[1]!.bottom).toBeLessThanOrEqual(rects[2]!.top);
+    await snap(box, 'home-subjects');
+  });
+
+  it.each([
+    ['its corner', (r: DOMRect): [number, number] => [r.left + 4, r.top + 4]],
+    ['its label', (r: DOMRect): [number, number] => [r.left + r.width / 2, r.top + r.height / 2]],
+  ])('Chemistry opens its chapters screen from a tap on %s', async (_, where) => {
+    const { box, opened } = home();
+    await tapAt(box, ...where(rectOf(tileOf(box, 'Chemistry'))));
+    await expect.poll(() => opened).toEqual(['Chemistry']);
+  });
+});
+
+describe('the Biology tile', () => {
+  it('shows a 40 px padlock above its name on a fresh installation', async () => {
+    const { box } = home();
+    await settle();
+    const biology = tileOf(box, 'Biology');
+    expect(indicator(biology)).toBe('padlock');
+    const lock = rectOf(biology.querySelector('ion-icon')!);
+    expect([lock.width, lock.height]).toEqual([40, 40]);
+    // Material yellow at 70 %.
+    expect(getComputedStyle(biology.querySelector('ion-icon')!).color).toBe('rgba(255, 235, 59, 0.7)');
+    const name = [...biology.querySelectorAll('span')].filter((s) => s.textContent === 'Biology').at(-1)!;
+    expect(lock.bottom).toBeLessThanOrEqual(rectOf(name).top);
+  });
+
+  it('keeps the padlock on first display although the store says unlocked, until the read answers', async () => {
+    const { box, lockRead } = home({ stored: 'false', holdLockRead: true });
+    await settle();
+    expect(indicator(tileOf(box, 'Biology'))).toBe('padlock');
+    lockRead.resolve();
+    await expect.poll(() => indicator(tileOf(box, 'Biology'))).toBe('none');
+    expect(tileOf(box, 'Biology').textContent).toBe('Biology');
+  });
+
+  it('shows a spinner in place of the padlock while unlocking, and its name alone once unlocked', async () => {
+    const { box, navigator, timers, opened } = home();
+    await settle();
+    await userEvent.click(tileOf(box, 'Biology'));
+    expect(navigator.openDialog?.spec.title).toBe('Locked !');
+    navigator.openDialog!.press('Rate');
+    await expect.poll(() => indicator(tileOf(box, 'Biology'))).toBe('spinner');
+    await snap(box, 'home-unlocking');
+
+    await timers.advance(30_000);
+    await expect.poll(() => indicator(tileOf(box, 'Biology'))).toBe('none');
+    expect(tileOf(box, 'Biology').textContent).toBe('Biology');
+    await userEvent.click(tileOf(box, 'Biology'));
+    await expect.poll(() => opened).toEqual(['Biology']);
+  });
+});
+
+describe('the body while signing in', () => {
+  it.each([
+    ['Questions', 0],
+    ['Info', 1],
+  ])('with %s selected shows only a spinner, centred, over the tab bar', async (title, index) => {
+    const { body, tab, backend, state } = home();
+    await userEvent.click(tab(title));
+    await expect.poll(() => state.tabIndex).toBe(index);
+    backend.emit(null);
+    await expect.poll(() => body.querySelectorAll('ion-spinner').length).toBe(1);
+    expect(body.textContent).toBe('');
+    expect(body.querySelectorAll('button, p, img').length).toBe(0);
+    const spinner = rectOf(body.querySelector('ion-spinner')!);
+    const area = rectOf(body);
+    expect(Math.abs(spinner.left + spinner.width / 2 - (area.left + area.width / 2))).toBeLessThanOrEqual(1);
+    expect(Math.abs(spinner.top + spinner.height / 2 - (area.top + area.height / 2))).toBeLessThanOrEqual(1);
+    expect(tab('Questions').checkVisibility() && tab('Info').checkVisibility()).toBe(true);
+    expect(rectOf(tab('Info')).top).toBeGreaterThanOrEqual(area.bottom);
+  });
+
+  it('lets the tab bar switch tabs, and shows the last selected view when the sign-in ends', async () => {
+    const { box, body, tab, backend, state } = home();
+    backend.emit(null);
+    await expect.poll(() => body.querySelectorAll('ion-spinner').length).toBe(1);
+
+    await userEvent.click(tab('Info'));
+    await expect.poll(() => tab('Info').getAttribute('aria-selected')).toBe('true');
+    expect(state.tabIndex).toBe(1);
+    expect(tab('Questions').getAttribute('aria-selected')).toBe('false');
+    expect(body.textContent).toBe('');
+    await snap(box, 'home-signing-in');
+
+    backend.signIns[0]!.resolve({ user: { uid: 'u1' } });
+    await expect.poll(() => box.querySelector<HTMLElement>('.info-text')?.checkVisibility()).toBe(true);
+    expect(tiles(box).some((t) => t.checkVisibility())).toBe(false);
+  });
+});
+
+describe('the views that are not selected', () => {
+  it('are in the page but neither drawn nor hit on the Questions tab', async () => {
+    const { body } = home();
+    const info = body.querySelector<HTMLElement>('.info-text')!;
+    expect(info).not.toBeNull();
+    expect(info.checkVisibility()).toBe(false);
+    const views = [...body.children] as HTMLElement[];
+    expect(views).toHaveLength(3);
+    expect(views.map((v) => v.checkVisibility())).toEqual([true, false, false]);
+    for (const [x, y] of pointsOver(body)) {
+      expect(drawnAt(views[1]!, x, y) || drawnAt(views[2]!, x, y)).toBe(false);
+    }
+  });
+
+  it('are in the page but neither drawn nor hit on the Info tab', async () => {
+    const { box, body, tab, opened } = home();
+    const physics = rectOf(tileOf(box, 'Physics'));
+    await userEvent.click(tab('Info'));
+    await expect.poll(() => tiles(box).some((t) => t.checkVisibility())).toBe(false);
+    expect(tiles(box)).toHaveLength(3);
+    const views = [...body.children] as HTMLElement[];
+    expect(views.map((v) => v.checkVisibility())).toEqual([false, true, false]);
+    for (const [x, y] of pointsOver(body)) {
+      expect(drawnAt(views[0]!, x, y) || drawnAt(views[2]!, x, y)).toBe(false);
+    }
+    // Where the Physics tile was drawn, a tap now opens nothing.
+    await tapAt(box, physics.left + physics.width / 2, physics.top + physics.height / 2);
+    await settle();
+    expect(opened).toEqual([]);
+    await snap(box, 'home-info');
+  });
+});
+
+describe('the Info paragraph', () => {
+  const pieces = [
+    'This app is developed to help Quorvan students improve their study with question from each specific chapters from the exercise books, this is just the beginning, we will be adding more subjects and questions. ',
+    '\n\nWant to contribute to this app?  please contact us via our email, ',
+    `${EMAIL} `,
+    'send us your feed backs too . ',
+    '\n\nFor mistakes found on the questions you can click the edit button on the bottom right of the question page and you can update the question with additional information .',
+  ];
+
+  async function onInfo() {
+    const view = home();
+    await userEvent.click(view.tab('Info'));
+    const paragraph = view.box.querySelector<HTMLElement>('.info-text')!;
+    await expect.poll(() => paragraph.checkVisibility()).toBe(true);
+    return { ...view, paragraph, mail: paragraph.querySelector<HTMLElement>('.info-mail')! };
+  }
+
+  it('reads exactly as its five pieces, its line breaks and double blank drawn as written', async () => {
+    const { paragraph, mail } = await onInfo();
+    expect(paragraph.textContent).toBe(pieces.join(''));
+    expect(mail.textContent).toBe(pieces[2]);
+    // What is drawn keeps the breaks and both blanks after "app?" (collapsed whitespace would not).
+    expect(paragraph.innerText).toBe(pieces.join(''));
+    expect(getComputedStyle(paragraph).fontSize).toBe('18px');
+    expect(getComputedStyle(mail).color).not.toBe(getComputedStyle(paragraph).color);
+  });
+
+  it('opens the mail composer from a tap on the address', async () => {
+    const { mail, debugConsole, urlLauncher } = await onInfo();
+    await userEvent.click(mail);
+    const link = `mailto:${EMAIL}?body=&subject=`;
+    await expect.poll(() => urlLauncher.calls).toEqual([`canLaunch ${link}`, `launch ${link}`]);
+    expect(debugConsole.lines).toEqual(['sign in start', 'opening mail']);
+  });
+
+  it('does nothing for a tap anywhere else on the paragraph', async () => {
+    const { box, paragraph, mail, debugConsole, urlLauncher, backend } = await onInfo();
+    const p = rectOf(paragraph);
+    const address = [...mail.getClientRects()];
+    const first = address[0]!;
+    const last = address[address.length - 1]!;
+    const points: [number, number][] = [
+      [p.left + p.width / 2, p.top + 5],
+      [p.left + p.width / 2, p.bottom - 5],
+      [first.left - 4, first.top + first.height / 2],
+      [last.right + 4, last.top + last.height / 2],
+    ];
+    for (const [x, y] of points) {
+      // Only points inside the paragraph and off the address count here.
+      expect(drawnAt(paragraph, x, y) && !drawnAt(mail, x, y)).toBe(true);
+      await tapAt(box, x, y);
+    }
+    await settle();
+    expect(debugConsole.lines).toEqual(['sign in start']);
+    expect(urlLauncher.calls).toEqual([]);
+    expect(backend.calls.filter((c) => c.startsWith('getDocument'))).toEqual([]);
+  });
+
+  it.each([
+    ['its text', (text: DOMRect) => text.top + text.height / 2],
+    ['the 128 px below it', (text: DOMRect) => text.bottom + 120],
+  ])('"Privacy Policy" reads the address and opens it from a tap on %s', async (_, at) => {
+    const { box, urlLauncher, backend } = await onInfo();
+    const link = [...box.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === 'Privacy Policy')!;
+    const range = document.createRange();
+    range.selectNodeContents(link);
+    const text = range.getBoundingClientRect();
+    // Measured from the glyphs, whose box overhangs the line by a pixel or two.
+    expect(rectOf(link).bottom - text.bottom).toBeGreaterThanOrEqual(124);
+    expect(rectOf(link).bottom - text.bottom).toBeLessThanOrEqual(130);
+    const y = at(text);
+    await tapAt(box, text.left + text.width / 2, y);
+    await expect.poll(() => urlLauncher.calls).toEqual(['launch https://example.org/privacy']);
+    expect(backend.calls.filter((c) => c.startsWith('getDocument'))).toEqual(['getDocument Privacy Link/policy']);
+  });
+});

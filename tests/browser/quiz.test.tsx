@@ -1,0 +1,272 @@
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { checkmark, closeCircle, ellipse, ellipseOutline } from 'ionicons/icons';
+import { AllQuestionsPageRoute } from '../../src/Pages/QuestionPage/AllQuestionsPageRoute';
+import { quizPage } from '../../src/Pages/QuestionPage/QuestionPage';
+import type { _AllQuestionsPageRouteState } from '../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
+import { clippingAncestors, fakeServices, mount, rectOf, scrollerOf, snap } from './harness';
+
+type Row = [question: string, a: string, b: string, c: string, d: string];
+
+const plain: Row[] = [
+  ['What is the unit of force?', 'newton', 'joule', 'watt', 'pascal'],
+  ['What is the unit of energy?', 'joule', 'newton', 'volt', 'tesla'],
+  ['What is the unit of power?', 'watt', 'ampere', 'ohm', 'henry'],
+  ['What is the unit of charge?', 'coulomb', 'farad', 'weber', 'kelvin'],
+  ['What is the unit of resistance?', 'ohm', 'siemens', 'lumen', 'mole'],
+];
+
+function textOf(length: number, sentence: string): string {
+  return sentence.repeat(Math.ceil(length / sentence.length)).slice(0, length - 1) + '.';
+}
+
+const longQuestion = textOf(
+  509,
+  'A gas in a cylinder with a frictionless piston is heated slowly while the piston moves out against the air; ',
+);
+const longChoice = textOf(476, 'The internal energy rises by the heat taken in less the work done by the gas on the piston; ');
+
+function quiz(rows: Row[], options: { bannerArrives?: boolean } = {}) {
+  const { services, navigator } = fakeServices();
+  services.ads.bannerArrives = options.bannerArrives ?? false;
+  const widget = new AllQuestionsPageRoute({
+    subject: 'Physics',
+    questions: rows.map((r) => r[0]),
+    choiceA: rows.map((r) => r[1]),
+    choiceB: rows.map((r) => r[2]),
+    choiceC: rows.map((r) => r[3]),
+    choiceD: rows.map((r) => r[4]),
+  });
+  const screen = quizPage(widget, navigator, services);
+  const mounted = mount(screen.render() as ReactNode);
+  const { box } = mounted;
+  const views = [...box.querySelectorAll<HTMLElement>('.quiz-view')];
+  const [questionView, feedbackView, roundOverView] = views as [HTMLElement, HTMLElement, HTMLElement];
+  return {
+    ...mounted,
+    state: screen.state as _AllQuestionsPageRouteState,
+    ads: services.ads,
+    views,
+    questionView,
+    feedbackView,
+    roundOverView,
+    shown: () => views.map((v) => v.checkVisibility()),
+    questionLine: () => questionView.querySelector('p')!,
+    answers: () => [...questionView.querySelectorAll<HTMLElement>('ion-button')],
+    answer: (text: string) => [...questionView.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent === text)!,
+    lives: () =>
+      [...box.querySelectorAll<HTMLIonIconElement>('.lives-row ion-icon')].map((i) =>
+        i.icon === ellipse ? 'filled' : i.icon === ellipseOutline ? 'empty' : 'other',
+      ),
+  };
+}
+
+type Quiz = ReturnType<typeof quiz>;
+
+/** Taps the answer with this text, then waits for the feedback. */
+async function choose(q: Quiz, text: string) {
+  await userEvent.click(q.answer(text));
+  await expect.poll(q.shown).toEqual([false, true, false]);
+}
+
+async function next(q: Quiz, to: 'question' | 'round over') {
+  await userEvent.click(q.feedbackView.querySelector<HTMLElement>('[aria-label="Next"]')!);
+  await expect.poll(q.shown).toEqual(to === 'question' ? [true, false, false] : [false, false, true]);
+}
+
+function verdict(q: Quiz) {
+  const icon = q.feedbackView.querySelector<HTMLIonIconElement>('ion-icon')!;
+  return {
+    mark: icon.icon === checkmark ? 'check mark' : icon.icon === closeCircle ? 'circled cross' : 'other',
+    color: getComputedStyle(icon).color,
+    lines: [...q.feedbackView.querySelectorAll('p')].map((p) => p.textContent),
+  };
+}
+
+/**
+ * The whole of `el` can be seen: no box around it cuts it off, it stays within the
+ * screen's width, and the nearest scrolling column brings its top and its bottom into view.
+ */
+function expectShownWhole(el: HTMLElement, frame: HTMLElement) {
+  const scroller = scrollerOf(el);
+  const r = rectOf(el);
+  for (const clip of clippingAncestors(el, scroller)) {
+    const c = rectOf(clip);
+    expect([r.top >= c.top - 1, r.bottom <= c.bottom + 1, r.left >= c.left - 1, r.right <= c.right + 1]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+  }
+  expect(r.left).toBeGreaterThanOrEqual(0);
+  expect(r.right).toBeLessThanOrEqual(rectOf(frame).right);
+  if (!scroller) return;
+  const s = rectOf(scroller);
+  expect(s.top).toBeGreaterThanOrEqual(rectOf(frame).top);
+  scroller.scrollTop += rectOf(el).top - s.top;
+  expect(rectOf(el).top).toBeGreaterThanOrEqual(s.top - 1);
+  expect(rectOf(el).top).toBeLessThan(s.bottom);
+  scroller.scrollTop += rectOf(el).bottom - s.bottom;
+  expect(rectOf(el).bottom).toBeLessThanOrEqual(s.bottom + 1);
+  expect(rectOf(el).bottom).toBeGreaterThan(s.top);
+}
+
+describe('the question view', () => {
+  it('opens on question 1: its line begins "1. ", with the first row\'s four answers', async () => {
+    const q = quiz(plain);
+    expect(q.shown()).toEqual([true, false, false]);
+    expect(q.questionLine().textContent).toBe('1. What is the unit of force?');
+    expect(q.answers().map((b) => b.textContent).sort()).toEqual(['joule', 'newton', 'pascal', 'watt']);
+    await snap(q.box, 'quiz-question');
+  });
+
+  it('shows a 509-character question and a 476-character answer whole, scrolling to reach them', async () => {
+    expect([longQuestion.length, longChoice.length]).toEqual([509, 476]);
+    const q = quiz([[longQuestion, longChoice, 'heat', 'work', 'nothing'], ...plain]);
+    const banner = rectOf(q.ads.mounts[0]!.box);
+    expect(q.questionLine().textContent).toBe(`1. ${longQuestion}`);
+    const label = q.answer(longChoice).querySelector<HTMLElement>('span')!;
+    expect(label.textContent).toBe(longChoice);
+    await snap(q.box, 'quiz-long-texts');
+    expectShownWhole(q.questionLine(), q.box);
+    expectShownWhole(label, q.box);
+    // The scrolling column ends above the banner box.
+    expect(rectOf(scrollerOf(label) ?? q.questionView).bottom).toBeLessThanOrEqual(banner.top + 1);
+  });
+
+  it('carries astral characters, a private-use character, a no-break space and a line separator unchanged', async () => {
+    const row: Row = [
+      'Which letter is 𝛌 U+1D6CC, and what is \u{100066}?\u2028Mind the\u00A0no-break space.',
+      '𝛌 (U+1D6CC)',
+      '\u{100066} private use',
+      '10\u00A0kg',
+      'first\u2028second',
+    ];
+    const q = quiz([row, ...plain]);
+    expect(q.questionLine().textContent).toBe(`1. ${row[0]}`);
+    expect(q.answers().map((b) => b.textContent).sort()).toEqual(row.slice(1).sort());
+    await choose(q, '\u{100066} private use');
+    expect(verdict(q).lines).toEqual(['You chose : \u{100066} private use', 'Correct answer : 𝛌 (U+1D6CC)']);
+  });
+});
+
+describe('the feedback view', () => {
+  it.each([0, 1])(
+    'gives the green check mark for the correct text on either of two buttons that carry it (%i)',
+    async (which) => {
+      const q = quiz([['Pick the right one', 'same', 'same', 'other', 'another'], ...plain]);
+      const both = q.answers().filter((b) => b.textContent === 'same');
+      expect(both).toHaveLength(2);
+      await userEvent.click(both[which]!);
+      await expect.poll(q.shown).toEqual([false, true, false]);
+      expect(verdict(q)).toEqual({ mark: 'check mark', color: 'rgba(76, 175, 80, 0.5)', lines: [''] });
+      await next(q, 'question');
+      expect(q.lives()).toEqual(['filled', 'filled', 'filled']);
+    },
+  );
+
+  it.each([
+    [' none', 'circled cross'],
+    ['none ', 'circled cross'],
+    ['None', 'circled cross'],
+    ['none', 'check mark'],
+  ])('takes %j as a different answer from "none" unless it is exactly "none"', async (chosen, mark) => {
+    const q = quiz([['Which word?', 'none', ' none', 'None', 'none '], ...plain]);
+    expect(q.answers().map((b) => b.textContent).sort()).toEqual([' none', 'None', 'none', 'none '].sort());
+    await choose(q, chosen);
+    const shown = verdict(q);
+    expect(shown.mark).toBe(mark);
+    if (mark === 'circled cross') {
+      expect(shown.color).toBe('rgba(244, 67, 54, 0.5)');
+      expect(shown.lines).toEqual([`You chose : ${chosen}`, 'Correct answer : none']);
+    } else {
+      expect(shown.lines).toEqual(['']);
+    }
+  });
+});
+
+describe('the lives row', () => {
+  it.each([
+    [0, ['filled', 'filled', 'filled']],
+    [1, ['empty', 'filled', 'filled']],
+    [2, ['empty', 'empty', 'filled']],
+    [3, ['empty', 'empty', 'empty']],
+  ])('after %i wrong answers shows %j, centred', async (mistakes, expected) => {
+    const q = quiz(plain);
+    for (let i = 0; i < mistakes; i++) {
+      await choose(q, plain[i]![2]);
+      await next(q, i === 2 ? 'round over' : 'question');
+    }
+    expect(q.lives()).toEqual(expected);
+    const row = rectOf(q.box.querySelector('.lives-row')!);
+    expect(Math.abs(row.left + row.width / 2 - 195)).toBeLessThanOrEqual(1);
+    for (const icon of q.box.querySelectorAll<HTMLElement>('.lives-row ion-icon')) expect(icon.checkVisibility()).toBe(true);
+  });
+});
+
+describe('the banner box', () => {
+  async function reach(q: Quiz, view: string) {
+    if (view === 'feedback') await choose(q, 'joule');
+    if (view === 'round over') {
+      for (const [i, row] of plain.slice(0, 3).entries()) {
+        await choose(q, row[2]);
+        await next(q, i === 2 ? 'round over' : 'question');
+      }
+    }
+  }
+
+  it.each(['question', 'feedback', 'round over'])(
+    'is 60 px high at the foot of the screen in the %s view, with no ad arrived',
+    async (view) => {
+      const q = quiz(plain);
+      await reach(q, view);
+      expect(q.ads.mounts).toHaveLength(1);
+      const { banner, box } = q.ads.mounts[0]!;
+      expect(banner).toBe(q.state.bannerAd);
+      expect(q.ads.calls.indexOf('loadBanner')).toBeLessThan(q.ads.calls.indexOf('mountBanner'));
+      const r = rectOf(box);
+      expect([r.height, r.width, r.bottom]).toEqual([60, 390, rectOf(q.box).bottom]);
+      expect(box.checkVisibility()).toBe(true);
+      const shownView = q.views.find((v) => v.checkVisibility())!;
+      expect(rectOf(shownView).bottom).toBeLessThanOrEqual(r.top + 1);
+    },
+  );
+
+  it('keeps its 60 px when a 320 × 50 banner has arrived in it', async () => {
+    const q = quiz(plain, { bannerArrives: true });
+    const { box } = q.ads.mounts[0]!;
+    const ad = rectOf(box.firstElementChild!);
+    const r = rectOf(box);
+    expect([ad.width, ad.height]).toEqual([320, 50]);
+    expect(r.height).toBe(60);
+    expect([ad.top >= r.top, ad.bottom <= r.bottom, ad.left >= r.left, ad.right <= r.right]).toEqual([true, true, true, true]);
+    await snap(q.box, 'quiz-banner');
+  });
+
+  it('lets go of the ad view when the screen goes', async () => {
+    const q = quiz(plain);
+    expect(q.ads.calls.at(-1)).toBe('mountBanner');
+    q.unmount();
+    expect(q.ads.calls.at(-1)).toBe('unmountBanner');
+  });
+});
+
+describe('the round-over view', () => {
+  it.each([
+    ['three wrong answers', '0/3', [false, false, false]],
+    ['a right answer, then three wrong', '1/4', [true, false, false, false]],
+  ])('after %s shows the score %s and "You finished this round"', async (_, score, rights) => {
+    const q = quiz(plain);
+    for (const [i, right] of rights.entries()) {
+      await choose(q, plain[i]![right ? 1 : 2]);
+      await next(q, i === rights.length - 1 ? 'round over' : 'question');
+    }
+    const texts = [...q.roundOverView.querySelectorAll('p')].map((p) => p.textContent);
+    expect(texts.slice(0, 2)).toEqual([score, 'You finished this round']);
+    expect(q.roundOverView.querySelectorAll('ion-button')).toHaveLength(2);
+    expect(q.shown()).toEqual([false, false, true]);
+    await snap(q.box, `quiz-round-over-${rights.length}`);
+  });
+});
