@@ -353,12 +353,18 @@ describe('the quiz ads', () => {
     expect(w.navigator.moves.at(-1)).toBe('replace');
   });
 
-  it('a loaded "ad" that is not an ad object is shown like any other and the round goes on', async () => {
+  it('a load that answers with no ad object is treated as nothing loaded', async () => {
     const w = world({ interstitialLoad: 'garbage' });
     const q = w.quiz();
     await settle();
-    expect(w.debugConsole.lines).toContain('null loaded');
-    roundStillPlays(w);
+    for (let i = 0; i < 3; i++) {
+      q.choose(q.choices.findIndex((c) => c !== q.correctAnswer));
+      q.next();
+    }
+    q.playAgain();
+    expect(w.ads.shown).toBe(0);
+    expect(w.debugConsole.lines).toContain('Warning: attempt to show interstitial before loaded.');
+    expect(w.navigator.moves.at(-1)).toBe('replace');
   });
 
   it('a refused banner view leaves the round playable; the console hears of it', () => {
