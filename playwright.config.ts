@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, rootFlags } from './scripts/chromium.mjs';
 
-const port = 4173;
+const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -21,7 +21,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build, served as it ships; built first when missing.
-    command: `test -f dist/index.html || ./node_modules/.bin/vite build; ./node_modules/.bin/vite preview --port ${port} --strictPort`,
+    command: `test -f dist/index.html || ./node_modules/.bin/vite build; ./node_modules/.bin/vite preview --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -57,7 +57,6 @@ export default defineConfig(({ mode }) => {
         // No prompt: a new version waits until the app is closed, so a round in progress is never cut.
         registerType: 'prompt',
         injectRegister: 'script-defer',
-        includeAssets: ['favicon.svg', 'privacy.html', 'icons/*.png', 'assets/images/*.jpg'],
         manifest: {
           name: appTitle,
           short_name: appTitle.length > 12 ? 'Practice' : appTitle,
@@ -81,6 +80,8 @@ export default defineConfig(({ mode }) => {
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/privacy\.html$/],
           cleanupOutdatedCaches: true,
+          // One classic script: its listeners exist on the first evaluation, as browsers require.
+          inlineWorkboxRuntime: true,
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
       }),
