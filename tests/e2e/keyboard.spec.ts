@@ -1,0 +1,68 @@
+// A round played with the keyboard alone, its review list, and the report button's mail link.
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+
+const rows = (JSON.parse(readFileSync('src/QuestionsData/physics/unit1.json', 'utf8')) as { rows: { question: string; A: string }[] }).rows;
+
+test('keyboard only: a tile, a unit, a round to its end, the misses listed, and back home', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const mails: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith('mailto:')) mails.push(r.url());
+  });
+  await page.goto('./');
+  await expect(page.locator('[data-subject=Physics]')).toBeVisible();
+
+  await page.keyboard.press('1');
+  const unitRow = page.locator('.unit-row[data-unit="1"]');
+  await expect(unitRow).toBeVisible();
+  // Taps during a page transition are ignored; wait until the home screen is covered.
+  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page.ion-page-hidden').length === 1);
+  for (let i = 0; i < 12 && !(await unitRow.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Enter');
+  const line = page.locator('.question-line');
+  await expect(line).toHaveText(`1. ${rows[0]!.question}`);
+
+  // The report button writes a mail about the question on screen.
+  await page.locator('.report-button').click();
+  await expect.poll(() => mails.length).toBe(1);
+  const mail = new URL(mails[0]!);
+  expect(mail.pathname).toBe('feedback@grade12practice.org');
+  expect(mail.searchParams.get('subject')).toBe('Mistake in Physics, Unit 1: Thermodynamics 1, question 1');
+  expect(mail.searchParams.get('body')).toContain(`Question 1: ${rows[0]!.question}`);
+  expect(mail.searchParams.get('body')).toContain(`A (the app's answer): ${rows[0]!.A}`);
+
+  const plan = [true, false, true, false, true, false];
+  const given: { number: number; chosen: string; correct: string }[] = [];
+  const live = page.locator('[aria-live=polite]');
+  for (const [i, right] of plan.entries()) {
+    await expect(line).toHaveText(`${i + 1}. ${rows[i]!.question}`);
+    await expect(live).toHaveText(`Question ${i + 1}. ${rows[i]!.question}`);
+    const labels = await page.locator('.quiz-view:not([hidden]) .answer-label').allTextContents();
+    const p = labels.findIndex((l) => (l === rows[i]!.A) === right);
+    await page.keyboard.press(String(p + 1));
+    await expect(page.locator(right ? '.verdict-right' : '.verdict-wrong')).toBeVisible();
+    await expect(live).toHaveText(right ? 'Correct' : `Wrong. Correct answer : ${rows[i]!.A}`);
+    if (!right) given.push({ number: i + 1, chosen: labels[p]!, correct: rows[i]!.A });
+    await page.keyboard.press(i % 2 ? 'ArrowRight' : 'Enter');
+  }
+
+  await expect(page.locator('.score')).toHaveText('3/6');
+  const misses = page.locator('.misses .miss');
+  await expect(misses).toHaveCount(3);
+  for (const [k, g] of given.entries()) {
+    await expect(misses.nth(k)).toContainText(`${g.number}. ${rows[g.number - 1]!.question}`);
+    await expect(misses.nth(k).locator('.feedback-text')).toHaveText([`You chose : ${g.chosen}`, `Correct answer : ${g.correct}`]);
+  }
+
+  await page.keyboard.press('Escape');
+  await expect(unitRow).toBeVisible();
+  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 2);
+  await page.keyboard.press('Backspace');
+  await expect(page.locator('[data-subject=Physics]')).toBeVisible();
+  await expect(page.locator('.unit-row')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
