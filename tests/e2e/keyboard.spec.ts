@@ -11,7 +11,9 @@ test('keyboard only: a tile, a unit, a round to its end, the misses listed, and 
   page.on('request', (r) => {
     if (r.url().startsWith('mailto:')) mails.push(r.url());
   });
+  const signedIn = page.waitForEvent('console', (m) => m.text().startsWith('sign in end with userId'));
   await page.goto('./');
+  await signedIn;
   await expect(page.locator('[data-subject=Physics]')).toBeVisible();
 
   await page.keyboard.press('1');
