@@ -98,7 +98,13 @@ export class IonicNavigator implements Navigator {
     } finally {
       this.moving = false;
     }
+    // A back pressed while the page was still moving is carried out now, not lost.
+    const queued = this.queuedBack;
+    this.queuedBack = null;
+    if (queued) await this.back(queued);
   }
+
+  private queuedBack: { fromHistory?: boolean } | null = null;
 
   push(make: () => Page): void {
     if (!this.nav || this.moving) return;
@@ -144,7 +150,10 @@ export class IonicNavigator implements Navigator {
       await dialog.dismiss(undefined, 'backdrop');
       return;
     }
-    if (this.moving) return;
+    if (this.moving) {
+      this.queuedBack ??= opts;
+      return;
+    }
     if (this.pages.length > 1) {
       await this.popPage(opts.fromHistory ?? false);
       return;

@@ -1,0 +1,62 @@
+// Pictures of each screen and view at phone size, written to screenshots/ to be looked at.
+import { expect, test } from './support';
+
+test.describe('screenshots at 390×844', () => {
+  test('home, Info, the locked dialog, the unlocking tile and the Biology chapters', async ({ app }) => {
+    await app.page.clock.install();
+    await app.start();
+    await app.shoot('home');
+
+    await app.tab('Info').click();
+    await expect(app.page.locator('.info-view')).toBeVisible();
+    await app.shoot('info');
+    await app.tab('Questions').click();
+
+    await app.tile('Biology').click();
+    await expect(app.dialog).toBeVisible();
+    await app.shoot('locked-dialog');
+    await app.popupOf(() => app.dialogButton('Rate').click());
+    await app.expectNoDialog();
+    await expect(app.tile('Biology').locator('.tile-spinner')).toBeVisible();
+    await app.shoot('unlocking-tile');
+
+    await app.page.clock.fastForward(31_000);
+    await expect(app.tile('Biology').locator('.tile-spinner')).toHaveCount(0);
+    await app.openChapters('Biology');
+    await app.shoot('chapters-biology');
+  });
+
+  for (const subject of ['Physics', 'Chemistry'] as const) {
+    test(`the ${subject} chapters`, async ({ app }) => {
+      await app.start();
+      await app.openChapters(subject);
+      await app.shoot(`chapters-${subject.toLowerCase()}`);
+    });
+  }
+
+  test('the quiz: question, right and wrong feedback, round over', async ({ app }) => {
+    await app.start();
+    const quiz = await app.openUnit('Chemistry', 6);
+    await expect(quiz.bannerBox.locator('.demo-banner')).toBeVisible();
+    await app.shoot('quiz-question');
+
+    await quiz.choose(true);
+    await app.shoot('quiz-right');
+    await quiz.next.click();
+    await quiz.choose(false);
+    await app.shoot('quiz-wrong');
+    await quiz.next.click();
+    await quiz.play(false);
+    await quiz.play(false);
+    await expect(quiz.roundOver).toBeVisible();
+    await app.shoot('quiz-round-over');
+  });
+
+  test('the finish dialog', async ({ app }) => {
+    await app.start();
+    const quiz = await app.openUnit('Chemistry', 3);
+    for (let i = 0; i < quiz.rows.length; i++) await quiz.play(true);
+    await expect(app.dialog).toBeVisible();
+    await app.shoot('finish-dialog');
+  });
+});

@@ -1,0 +1,127 @@
+import { expect, test, type App } from './support';
+
+const signInLines = (app: App, from = 0) =>
+  app.linesSince(from).filter((l) => /^(sign in |User is )/.test(l));
+
+test.describe('a first start signs in anonymously behind a spinner', () => {
+  test('shows the spinner, then home on Questions with the tiles top to bottom, and prints the sign-in in order', async ({
+    app,
+  }) => {
+    await app.open();
+    await app.waitForHome();
+
+    const appeared = await app.appeared();
+    expect(appeared[0]).toBe('gate-spinner');
+    expect(appeared).toContain('body-spinner');
+    expect(appeared.indexOf('tiles')).toBeGreaterThan(0);
+
+    await expect(app.tab('Questions')).toHaveAttribute('aria-selected', 'true');
+    await expect(app.tab('Info')).toHaveAttribute('aria-selected', 'false');
+
+    const tiles = app.page.locator('.subject-tile');
+    await expect(tiles).toHaveCount(3);
+    expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-subject')))).toEqual([
+      'Physics',
+      'Chemistry',
+      'Biology',
+    ]);
+    const tops = await Promise.all((['Physics', 'Chemistry', 'Biology'] as const).map(async (s) => (await app.tile(s).boundingBox())!.y));
+    expect(tops[0]!).toBeLessThan(tops[1]!);
+    expect(tops[1]!).toBeLessThan(tops[2]!);
+
+    const uid = await app.page.evaluate(
+      () => (JSON.parse(localStorage.getItem('localBackend.account') ?? '{}') as { uid?: string }).uid,
+    );
+    expect(uid).toBeTruthy();
+    await app.waitForLine(`sign in end with userId ${uid}`);
+    const lines = signInLines(app);
+    expect(lines.slice(0, 2)).toEqual(['sign in start', 'User is currently signed out!']);
+    expect([...lines.slice(2)].sort()).toEqual(['User is signed in!', `sign in end with userId ${uid}`].sort());
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a reload keeps the account: signed in at once, no spinner over the body', async ({ app }) => {
+    await app.start();
+    await app.waitForLine('sign in end with userId ');
+    const mark = app.lines.length;
+
+    await app.page.reload();
+    await app.waitForHome();
+    await app.waitForLine('User is signed in!', mark);
+
+    expect(signInLines(app, mark)).toEqual(['sign in start', 'User is signed in!']);
+    expect(await app.appeared()).not.toContain('body-spinner');
+  });
+
+  test('a sign-out while running brings the spinner back and signs in again', async ({ app }) => {
+    await app.start();
+    await app.waitForLine('sign in end with userId ');
+    const first = await app.page.evaluate(() => localStorage.getItem('localBackend.account'));
+    const mark = app.lines.length;
+
+    await app.page.evaluate(() => {
+      window.__appeared!.length = 0;
+      window.localBackend!.signOut();
+    });
+    await app.waitForLine('sign in end with userId ', mark);
+    await app.waitForHome();
+
+    expect(await app.appeared()).toContain('body-spinner');
+    const lines = signInLines(app, mark);
+    expect(lines[0]).toBe('User is currently signed out!');
+    expect(lines).toContain('User is signed in!');
+    const second = await app.page.evaluate(() => localStorage.getItem('localBackend.account'));
+    expect(second).not.toBeNull();
+    expect(second).not.toBe(first);
+  });
+});
+
+test.describe('a backend that fails', () => {
+  test('a failed initialisation leaves an empty page for the run', async ({ app }) => {
+    await app.open('backendFaults=initialize:fail');
+    await expect(app.page.locator('.gate-failed')).toBeAttached();
+
+    await expect(app.page.locator('.subject-tile')).toHaveCount(0);
+    await expect(app.page.getByRole('tablist')).toHaveCount(0);
+    await expect(app.page.locator('ion-spinner')).toHaveCount(0);
+    expect(await app.page.locator('#root').innerText()).toBe('');
+    expect(app.lines.filter((l) => l.startsWith('sign in'))).toEqual([]);
+  });
+
+  test('a failed sign-in still leaves a usable home', async ({ app }) => {
+    await app.open('backendFaults=signIn:fail');
+    await app.waitForError('anonymous sign-in failed');
+    await app.waitForHome();
+
+    expect(await app.appeared()).toContain('body-spinner');
+    await app.openChapters('Physics');
+    await expect(app.unitRow(1)).toBeVisible();
+  });
+
+  for (const fault of ['signIn:hang', 'signIn:no-user']) {
+    test(`a sign-in that never gives a user (${fault}) stops blocking the body after a while`, async ({ app }) => {
+      await app.page.clock.install();
+      await app.open(`backendFaults=${fault}`);
+      await expect(app.page.locator('.home-signing-in ion-spinner')).toBeVisible();
+      // The tab bar stays usable meanwhile.
+      await app.tab('Info').click();
+      await expect(app.tab('Info')).toHaveAttribute('aria-selected', 'true');
+      await expect(app.page.locator('.home-signing-in ion-spinner')).toBeVisible();
+
+      await app.page.clock.fastForward(10_500);
+      await expect(app.page.locator('.home-signing-in')).toHaveCount(0);
+      await expect(app.page.locator('.info-view')).toBeVisible();
+      expect(app.lines.some((l) => l.startsWith('sign in end'))).toBe(false);
+    });
+  }
+
+  test('an error on the user stream reaches only the console', async ({ app }) => {
+    await app.open('backendFaults=stream:error');
+    await app.waitForError('user stream failed');
+    await app.waitForHome();
+
+    expect(signInLines(app)).toEqual(['sign in start']);
+    expect(await app.appeared()).not.toContain('body-spinner');
+    await app.openChapters('Chemistry');
+  });
+});
