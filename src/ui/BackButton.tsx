@@ -6,7 +6,7 @@ export function BackButton({ onBack }: { onBack: () => void }) {
   return (
     <IonButtons slot="start">
       <IonButton onClick={onBack} aria-label="Back" className="back-button">
-        <IonIcon slot="icon-only" icon={arrowBackSharp} />
+        <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );

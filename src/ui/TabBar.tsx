@@ -16,7 +16,8 @@ interface Props {
 /** A bottom bar whose selected item grows into a pill with its title. */
 export function TabBar({ items, selectedIndex, inactiveColor, onItemSelected }: Props) {
   return (
-    <nav className="tab-bar" role="tablist">
+    <nav className="tab-bar" aria-label="Sections">
+      <div className="tab-list" role="tablist">
       {items.map((item, index) => {
         const selected = index === selectedIndex;
         const color = selected ? item.activeColor : inactiveColor;
@@ -36,6 +37,7 @@ export function TabBar({ items, selectedIndex, inactiveColor, onItemSelected }: 
           </button>
         );
       })}
+      </div>
     </nav>
   );
 }

@@ -18,7 +18,7 @@ export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
           <IonTitle>Chapters</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="chapters-body">
+      <main className="chapters-body">
         <img className="cover-image" src={imageOf(state.widget.subject)} alt="" />
         <div className="cover-shade" />
         <div className="chapters-list-frame">
@@ -32,7 +32,7 @@ export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
             ))}
           </ul>
         </div>
-      </div>
+      </main>
     </>
   );
 }

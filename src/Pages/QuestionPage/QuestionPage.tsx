@@ -75,7 +75,7 @@ function FeedbackViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
         )}
       </div>
       <IonButton fill="outline" className="next-button outlined" aria-label="Next" onClick={() => state.next()}>
-        <IonIcon slot="icon-only" icon={chevronForward} />
+        <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
       </IonButton>
     </div>
   );
@@ -88,10 +88,10 @@ function RoundOverViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
       <p className="round-over-text">You finished this round</p>
       <div className="round-over-buttons">
         <IonButton fill="outline" className="outlined" aria-label="Play again" onClick={() => state.playAgain()}>
-          <IonIcon slot="icon-only" icon={refreshOutline} />
+          <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
         </IonButton>
         <IonButton fill="outline" className="outlined" aria-label="Close" onClick={() => state.close()}>
-          <IonIcon slot="icon-only" icon={closeCircleOutline} />
+          <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
         </IonButton>
       </div>
       {state.misses.length > 0 && (
@@ -157,10 +157,10 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
     <div className="quiz-page" ref={root}>
       <img className="cover-image" src={imageOf(state.widget.subject)} alt="" />
       <div className="cover-shade" />
-      <div className="quiz-foreground">
+      <main className="quiz-foreground">
         <div className="back-row">
           <button type="button" className="icon-button" aria-label="Back" onClick={() => state.back()}>
-            <IonIcon icon={chevronBack} />
+            <IonIcon icon={chevronBack} aria-hidden="true" />
           </button>
         </div>
         <Lives mistakes={state.mistakes} />
@@ -180,7 +180,7 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
           {announcement(state)}
         </div>
         <BannerBox state={state} ads={ads} />
-      </div>
+      </main>
     </div>
   );
 }
