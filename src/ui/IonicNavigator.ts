@@ -163,7 +163,13 @@ export class IonicNavigator implements Navigator {
 
   private ignoreNextForget = false;
 
-  showDialog(spec: DialogSpec): void {
+  /** A dialog is being made: the alert appears a moment after the tap. */
+  private dialogOpening = false;
+
+  showDialog(spec: DialogSpec): boolean {
+    // Dialogs are modal: a second tap before the first one is up opens nothing more.
+    if (this.dialogOpening || this.dialogs.length > 0) return false;
+    this.dialogOpening = true;
     defineAlert();
     let chosen: (() => void) | undefined;
     void alertController
@@ -181,6 +187,7 @@ export class IonicNavigator implements Navigator {
         })),
       })
       .then(async (alert) => {
+        this.dialogOpening = false;
         this.dialogs.push(alert);
         this.remember();
         void alert.onDidDismiss().then(() => {
@@ -192,6 +199,11 @@ export class IonicNavigator implements Navigator {
           chosen?.();
         });
         await alert.present();
+      })
+      .catch((error: unknown) => {
+        this.dialogOpening = false;
+        console.error(error);
       });
+    return true;
   }
 }

@@ -30,6 +30,9 @@ export interface Navigator {
   replace(make: () => Page): void;
   /** Pops the top page; the home screen stays. */
   pop(): void;
-  /** A modal dialog over the current screen, closed by its buttons, the dimmed area or back. */
-  showDialog(dialog: DialogSpec): void;
+  /**
+   * A modal dialog over the current screen, closed by its buttons, the dimmed area or back.
+   * Answers false when another dialog is already up or on its way (a double tap), and shows nothing.
+   */
+  showDialog(dialog: DialogSpec): boolean;
 }

@@ -205,7 +205,8 @@ export class FakeNavigator implements Navigator {
     page?.state?.dispose();
     this.moves.push('pop');
   }
-  showDialog(spec: DialogSpec): void {
+  showDialog(spec: DialogSpec): boolean {
+    if (this.openDialog) return false;
     this.moves.push(`dialog ${spec.title}`);
     const dialog: OpenDialog = {
       spec,
@@ -225,6 +226,7 @@ export class FakeNavigator implements Navigator {
       },
     };
     this.dialogs.push(dialog);
+    return true;
   }
   get openDialog(): OpenDialog | undefined {
     return this.dialogs.find((d) => d.open);

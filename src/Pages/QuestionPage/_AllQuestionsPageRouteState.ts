@@ -154,8 +154,7 @@ export class _AllQuestionsPageRouteState extends ScreenState {
   }
 
   _showDialog(): void {
-    this.finishDialogOpen = true;
-    this.deps.navigator.showDialog({
+    this.finishDialogOpen = this.deps.navigator.showDialog({
       title: 'Thank you for finishing these questions',
       message: 'We will be adding more questions in the future',
       buttons: [{ text: 'Close', afterClose: () => this.deps.navigator.pop() }],
