@@ -1,0 +1,786 @@
+#!/usr/bin/env node
+// A seeded random-tap soak of the production build in a real Chromium: at each step one action among
+// those the screen on top offers (taps, double taps, keys, the browser's back, a jump of 31 s, a reload,
+// a fresh start), then, once the app is at rest, the checks that must hold on every screen and the
+// outcome that the action must have had. The same seed gives the same actions: the app's answer
+// shuffles are seeded too, and the 30-second unlock only ever fires in a jump of the page's clock.
+//   node scripts/soak.mjs [--seed=N] [--taps=20000] [--rate=1] [--no-build]
+// --rate plays transitions and dialogs that many times faster (Chromium's animation playback rate).
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const DEFAULT_SEED = 20_251_220;
+/** About four minutes with real transitions; the bench runs longer. */
+export const DEFAULT_TAPS = 3_000;
+
+const SUBJECTS = ['Physics', 'Chemistry', 'Biology'];
+const LOCKED_TITLE = 'Locked !';
+const FINISH_TITLE = 'Thank you for finishing these questions';
+const STORE_PAGE = /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/;
+/** A Rate press is followed by a jump of the clock within this many steps, long before 30 s of real time. */
+const UNLOCK_JUMP_WITHIN = 25;
+
+/** mulberry32: small, fast, and the same numbers for the same seed everywhere. */
+export function mulberry32(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Every unit's rows as its file holds them, by subject; "A" is the right answer. */
+export function readBank(root = resolve(fileURLToPath(import.meta.url), '../..')) {
+  const bank = {};
+  for (const subject of SUBJECTS) {
+    const units = [];
+    for (let k = 1; ; k++) {
+      let text;
+      try {
+        text = readFileSync(resolve(root, 'src/QuestionsData', subject.toLowerCase(), `unit${k}.json`), 'utf8');
+      } catch {
+        break;
+      }
+      units.push(JSON.parse(text).rows);
+    }
+    bank[subject] = units;
+  }
+  return bank;
+}
+
+// ---------------------------------------------------------------------------------------------
+// In the page
+
+/** Before the app's scripts: its shuffles draw from a seeded source, and screens get ids that last. */
+function installInPage(seed) {
+  let a = seed >>> 0;
+  Math.random = () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  window.__soakIds = new WeakMap();
+  window.__soakNext = 0;
+}
+
+/**
+ * Waits until the app is at rest (no transition or dialog animation running, one page shown, the
+ * same picture for a few looks, a finished round's ads in), then describes what is on screen.
+ */
+function restAndDescribe({ quietPolls, maxMs }) {
+  const nav = () => document.querySelector('ion-nav');
+  const pagesOf = () => {
+    const n = nav();
+    return n ? [...n.querySelectorAll(':scope > .ion-page')] : [];
+  };
+  const kindOf = (p) =>
+    p.querySelector('.home-page') ? 'home' : p.querySelector('.chapters-header') ? 'chapters' : p.querySelector('.quiz-page') ? 'quiz' : 'other';
+  const moving = () =>
+    document
+      .getAnimations()
+      .some((a) => !(a instanceof CSSTransition) && !(a instanceof CSSAnimation) && a.playState === 'running');
+  const atRest = () => {
+    const pages = pagesOf();
+    if (pages.length === 0) return false;
+    const top = pages[pages.length - 1];
+    if (top.classList.contains('ion-page-hidden')) return false;
+    if (pages.slice(0, -1).some((p) => !p.classList.contains('ion-page-hidden'))) return false;
+    if (document.querySelector('ion-alert.overlay-hidden')) return false;
+    if (document.querySelector('.home-signing-in, .gate-pending')) return false;
+    // A finished round waits for its ads (banner and interstitial load together), so leaving it shows one.
+    const roundOver = top.querySelector('.quiz-view:not([hidden]) .round-over-view');
+    if (roundOver && !top.querySelector('.banner-box .demo-banner')) return false;
+    return !moving();
+  };
+  const picture = () => {
+    const parts = pagesOf().map((p) => p.className);
+    for (const a of document.querySelectorAll('ion-alert')) parts.push(`alert:${a.className}`);
+    parts.push(String(document.querySelectorAll('.demo-interstitial').length));
+    const top = pagesOf().at(-1);
+    if (top) parts.push(top.innerText.length, top.querySelectorAll('[hidden]').length);
+    return parts.join('|');
+  };
+  const describe = async () => {
+    const ids = window.__soakIds;
+    const idOf = (el) => {
+      let id = ids.get(el);
+      if (id === undefined) ids.set(el, (id = ++window.__soakNext));
+      return id;
+    };
+    const text = (el) => (el ? (el.textContent ?? '') : null);
+    const subjectOf = (p) => {
+      const m = /images\/(\w+)\.jpg/.exec(p.querySelector('.cover-image')?.getAttribute('src') ?? '');
+      return m ? m[1][0].toUpperCase() + m[1].slice(1) : null;
+    };
+    /** Where a tap lands on el, and whether el is what is there. */
+    const spot = (el) => {
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      const x = r.x + r.width / 2;
+      const y = r.y + r.height / 2;
+      const inView = r.width > 0 && r.height > 0 && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+      const at = inView ? document.elementFromPoint(x, y) : null;
+      return { x: r.x, y: r.y, w: r.width, h: r.height, hit: !!at && (at === el || el.contains(at)) };
+    };
+    const pages = pagesOf();
+    const top = pages.at(-1);
+    const out = {
+      url: location.href,
+      now: Date.now(),
+      navLength: await nav().getLength(),
+      pages: pages.map((p) => ({ id: idOf(p), kind: kindOf(p), hidden: p.classList.contains('ion-page-hidden') })),
+      alerts: [...document.querySelectorAll('ion-alert')].map((a) => ({
+        title: text(a.querySelector('.alert-title')),
+        message: text(a.querySelector('.alert-message')),
+        buttons: [...a.querySelectorAll('button.alert-button')].map((b) => ({ text: text(b).trim(), spot: spot(b) })),
+        backdrop: (() => {
+          const at = document.elementFromPoint(20, 20);
+          return { x: 20, y: 20, w: 1, h: 1, hit: !!at && at.tagName === 'ION-BACKDROP' && a.contains(at) };
+        })(),
+      })),
+      interstitials: document.querySelectorAll('.demo-interstitial').length,
+      interstitialClose: spot(document.querySelector('.demo-interstitial-close')),
+      stored: localStorage.getItem('CapacitorStorage.locked'),
+      account: localStorage.getItem('localBackend.account'),
+      home: null,
+      chapters: null,
+      quiz: null,
+    };
+    const home = pages[0]?.querySelector('.home-page');
+    if (home) {
+      const tabs = [...home.querySelectorAll('[role=tab]')];
+      const bio = home.querySelector('.subject-tile[data-subject=Biology]');
+      out.home = {
+        selected: tabs.map((t) => t.getAttribute('aria-selected') === 'true'),
+        shown: [...home.querySelectorAll('.home-view')].map((v) => !v.hidden),
+        biology: !bio ? null : bio.querySelector('.tile-spinner') ? 'unlocking' : bio.querySelector('.tile-lock') ? 'locked' : 'unlocked',
+        tabs: tabs.map(spot),
+        tiles: Object.fromEntries(['Physics', 'Chemistry', 'Biology'].map((s) => [s, spot(home.querySelector(`.subject-tile[data-subject=${s}]`))])),
+        mail: spot(home.querySelector('.info-mail')),
+        privacy: spot(home.querySelector('.privacy-link')),
+      };
+    }
+    if (top && kindOf(top) === 'chapters') {
+      out.chapters = {
+        id: idOf(top),
+        subject: subjectOf(top),
+        title: text(top.querySelector('ion-title')),
+        rows: [...top.querySelectorAll('.unit-row')].map((r) => ({ k: Number(r.getAttribute('data-unit')), spot: spot(r) })),
+        back: spot(top.querySelector('ion-button.back-button')),
+      };
+    }
+    if (top && kindOf(top) === 'quiz') {
+      const views = [...top.querySelectorAll('.quiz-view')];
+      const view = views.findIndex((v) => !v.hidden);
+      out.quiz = {
+        id: idOf(top),
+        subject: subjectOf(top),
+        shownViews: views.filter((v) => !v.hidden).length,
+        view,
+        line: text(top.querySelector('.question-line')),
+        labels: [...top.querySelectorAll('.answer-label')].map(text),
+        verdict: top.querySelector('.feedback-view .verdict-right') ? 'right' : top.querySelector('.feedback-view .verdict-wrong') ? 'wrong' : null,
+        feedback: [...top.querySelectorAll('.feedback-view .feedback-text')].map(text),
+        lives: [...top.querySelectorAll('.lives-row .life')].map((l) => (String(l.icon).includes('fill-none') ? 'empty' : 'filled')),
+        score: text(top.querySelector('.round-over-view .score')),
+        answers: [0, 1, 2, 3].map((p) => spot(top.querySelector(`.answer-button[data-position="${p}"]`))),
+        next: spot(top.querySelector('.next-button')),
+        // Ionic moves a button's label into its shadow: the two are found by place, play again first.
+        again: spot(top.querySelector('.round-over-buttons ion-button:first-child')),
+        close: spot(top.querySelector('.round-over-buttons ion-button:last-child')),
+        back: spot(top.querySelector('.back-row .icon-button[aria-label=Back]')),
+        report: spot(top.querySelector('[aria-label="Report a mistake"]')),
+      };
+    }
+    return out;
+  };
+  return new Promise((done) => {
+    const start = performance.now();
+    let last = null;
+    let quiet = 0;
+    const poll = () => {
+      const now = picture();
+      quiet = atRest() && now === last ? quiet + 1 : 0;
+      last = now;
+      const late = performance.now() - start > maxMs;
+      if (quiet >= quietPolls || late) {
+        void describe().then((d) => done({ ...d, atRest: !late }));
+        return;
+      }
+      setTimeout(poll, 8);
+    };
+    poll();
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// In Node
+
+class SoakFailure extends Error {}
+
+/**
+ * Runs the soak on a fresh page of `context`; throws at the first broken rule with the seed, the step
+ * and the last actions, so the run can be replayed.
+ */
+export async function soak(context, page, options) {
+  const seed = options.seed ?? DEFAULT_SEED;
+  const taps = options.taps ?? DEFAULT_TAPS;
+  const log = options.log ?? (() => {});
+  const bank = options.bank ?? readBank();
+  const url = new URL(options.url);
+  const rand = mulberry32(seed);
+  const chance = (p) => rand() < p;
+
+  const pageErrors = [];
+  const consoleErrors = [];
+  const popups = [];
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
+  context.on('page', (p) => {
+    if (p === page) return;
+    popups.push(p.url());
+    void p.close().catch(() => {});
+  });
+  // Nothing leaves the machine: the store page and any other address get a stub.
+  await context.route(
+    (u) => u.origin !== url.origin,
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>stub</title>' }),
+  );
+  await page.addInitScript(installInPage, seed ^ 0x9e3779b9);
+  if (options.animationRate && options.animationRate !== 1) {
+    // Chromium only: transitions and dialogs play faster; taps and their order stay the same.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: options.animationRate });
+  }
+  await page.clock.install();
+  await page.goto(url.href);
+  await page.waitForLoadState('networkidle');
+
+  const started = Date.now();
+  const trace = [];
+  const counts = {};
+  const screens = {};
+  // Counted once an outcome is right (a second look starts from the same figures).
+  const stats = { unlocks: 0, rounds: 0, finishes: 0, interstitials: 0, reloads: 0, freshStarts: 0 };
+  // Counted as they happen.
+  const io = { jumps: 0, windows: 0 };
+
+  // What the app must show, kept from our own taps and the unit files alone.
+  const model = {
+    tab: 0,
+    lock: 'locked',
+    rateStep: null,
+    rateAt: 0,
+    chapters: null,
+    /** quiz screens by id: unit, rows, question number, mistakes, the pending answer, the player's skill */
+    quiz: new Map(),
+  };
+
+  let step = 0;
+  let snap = null;
+
+  const fail = (why) => {
+    const last = trace.slice(-15).join('\n  ');
+    const where = snap ? screenOf(snap) : 'before the first screen';
+    throw new SoakFailure(
+      `Soak rule broken at step ${step} (seed ${seed}, SOAK_SEED=${seed} SOAK_TAPS=${step} replays it), on ${where}: ${why}\n  last actions:\n  ${last}`,
+    );
+  };
+  const check = (ok, why) => {
+    if (!ok) fail(typeof why === 'function' ? why() : why);
+  };
+
+  // Three quiet looks 8 ms apart: a tap's answer is drawn within a frame or two.
+  const describe = async () => page.evaluate(restAndDescribe, { quietPolls: 3, maxMs: 8_000 });
+
+  function screenOf(s) {
+    if (s.interstitials > 0) return 'interstitial';
+    if (s.alerts[0]) return s.alerts[0].title === LOCKED_TITLE ? 'locked dialog' : s.alerts[0].title === FINISH_TITLE ? 'finish dialog' : 'dialog';
+    const top = s.pages.at(-1)?.kind;
+    if (top === 'home') return s.home?.selected[1] ? 'home: Info' : 'home: Questions';
+    if (top === 'chapters') return `chapters: ${s.chapters?.subject}`;
+    if (top === 'quiz') return `quiz: ${['question', 'feedback', 'round over'][s.quiz.view] ?? 'no view'}`;
+    return String(top);
+  }
+
+  // The rules that hold on every screen at rest.
+  function invariants(s) {
+    check(pageErrors.length === 0, () => `an error escaped the app: ${pageErrors[0]}`);
+    check(s.atRest, 'the app did not come to rest within 8 s');
+    check(new URL(s.url).origin === url.origin, `the app was left for ${s.url}`);
+    const kinds = s.pages.map((p) => p.kind);
+    check(
+      kinds.length >= 1 && kinds.length <= 3 && kinds.every((k, i) => k === ['home', 'chapters', 'quiz'][i]),
+      `the stack is not home, chapters, quiz: [${kinds.join(', ')}]`,
+    );
+    check(s.navLength === s.pages.length, `the stack holds ${s.navLength} screens but ${s.pages.length} are in the page`);
+    check(s.alerts.length <= 1, `${s.alerts.length} dialogs are open at once`);
+    check(s.interstitials <= 1, `${s.interstitials} interstitials are shown at once`);
+    const top = kinds.at(-1);
+    const alert = s.alerts[0];
+    if (alert) {
+      check([LOCKED_TITLE, FINISH_TITLE].includes(alert.title), `an unknown dialog: ${alert.title}`);
+      if (alert.title === LOCKED_TITLE) check(top === 'home', `the locked dialog is open over ${top}`);
+      if (alert.title === FINISH_TITLE) {
+        const q = s.quiz && model.quiz.get(s.quiz.id);
+        check(top === 'quiz' && s.quiz.view === 1 && q && q.n === q.rows.length, 'the finish dialog is open away from the last feedback');
+      }
+    }
+    // Home, shown or under the others.
+    const h = s.home;
+    check(h !== null, 'no home screen at the bottom of the stack');
+    check(h.selected.filter(Boolean).length === 1, `${h.selected.filter(Boolean).length} tabs are selected`);
+    check(h.shown.filter(Boolean).length === 1 && h.shown[h.selected.indexOf(true)], 'the view shown is not the selected tab');
+    check(h.selected[model.tab], `tab ${model.tab} should be selected`);
+    check(h.biology === model.lock, `Biology shows ${h.biology}, expected ${model.lock}`);
+    if (model.lock === 'unlocked') check(s.stored === 'false', `Biology is open but the device holds ${s.stored}`);
+    if (model.rateStep !== null) {
+      check(s.now - model.rateAt < 30_000, 'the run went so slowly that the unlock came before the jump of the clock');
+    }
+    if (top === 'chapters') {
+      const c = s.chapters;
+      check(c.id === model.chapters?.id && c.subject === model.chapters.subject, `chapters of ${c.subject} on top, expected ${model.chapters?.subject}`);
+      check(c.title === 'Chapters', `the chapters title reads ${c.title}`);
+      check(
+        c.rows.length === bank[c.subject].length && c.rows.every((r, i) => r.k === i + 1),
+        `the chapters of ${c.subject} list ${c.rows.length} units`,
+      );
+    }
+    if (top === 'quiz') quizRules(s);
+  }
+
+  function quizRules(s) {
+    const v = s.quiz;
+    const q = model.quiz.get(v.id);
+    check(q !== undefined, 'a quiz screen that no tap opened');
+    check(v.subject === q.subject, `the quiz shows ${v.subject}, opened for ${q.subject}`);
+    check(v.shownViews === 1, `${v.shownViews} quiz views are shown at once`);
+    check(v.view === q.view, `view ${v.view} is shown, expected ${q.view}`);
+    const lost = v.lives.filter((l) => l === 'empty').length;
+    check(v.lives.length === 3 && lost === q.mistakes, `the lives row shows ${lost} lost, but ${q.mistakes} wrong answers were gone on from`);
+    check(v.lives.slice(0, lost).every((l) => l === 'empty'), 'lives are lost from the left');
+    const row = q.rows[q.n - 1];
+    check(v.line === `${q.n}. ${row.question}`, () => `question line "${v.line}", expected question ${q.n} of ${q.subject} unit ${q.unit}`);
+    if (q.view === 0) {
+      check([...v.labels].sort().join('\n') === [row.A, row.B, row.C, row.D].sort().join('\n'), `the answers of question ${q.n} are not its four choices`);
+    }
+    if (q.view === 1) {
+      check(v.verdict === (q.wrong ? 'wrong' : 'right'), `the verdict says ${v.verdict} for an answer that was ${q.wrong ? 'wrong' : 'right'}`);
+      const texts = q.wrong ? [`You chose : ${q.chosen}`, `Correct answer : ${row.A}`] : [''];
+      check(JSON.stringify(v.feedback) === JSON.stringify(texts), `feedback reads ${JSON.stringify(v.feedback)}`);
+    }
+    if (q.view === 2) check(v.score === `${q.n - q.mistakes}/${q.n}`, `score ${v.score} after ${q.mistakes} wrong of ${q.n}`);
+  }
+
+  /** A fresh round on a quiz screen that a tap just opened; `draw` (from the seed) picks the player's skill. */
+  function newRound(id, subject, unit, draw) {
+    const skills = [0.25, 0.5, 0.85, 0.85, 0.99];
+    model.quiz.set(id, { subject, unit, rows: bank[subject][unit - 1], n: 1, mistakes: 0, view: 0, wrong: false, chosen: '', skill: skills[Math.floor(draw * skills.length)] });
+    stats.rounds++;
+  }
+
+  // ------------------------------------------------------------------ actions on the screen at rest
+
+  /** The actions that the screen offers, with their weights. */
+  function offered(s) {
+    const out = [];
+    const add = (w, name, run) => {
+      if (w > 0) out.push({ w, name, run });
+    };
+    const tap = (spotOf, fallback) => ({ kind: 'tap', spotOf, fallback });
+    const dbl = (spotOf, fallback) => ({ kind: 'dbl', spotOf, fallback });
+    const key = (k) => ({ kind: 'key', key: k });
+    const back = { kind: 'history' };
+    const top = s.pages.at(-1).kind;
+    const pendingUnlock = model.rateStep !== null;
+    if (pendingUnlock && step - model.rateStep >= UNLOCK_JUMP_WITHIN) {
+      add(1, 'clock +31 s', { kind: 'jump' });
+      return out;
+    }
+    // A good player stays in the round, so that whole units get played to their end.
+    const q = s.quiz && model.quiz.get(s.quiz.id);
+    const stay = q && q.skill >= 0.99 && s.alerts.length === 0 ? 0.02 : 1;
+    add(pendingUnlock ? 1.5 : 0.05 * stay, 'clock +31 s', { kind: 'jump' });
+    add(0.05 * stay, 'reload', { kind: 'reload' });
+    add(0.03 * stay, 'fresh start', { kind: 'fresh' });
+
+    if (s.interstitials > 0) {
+      add(5, 'close the interstitial', tap((d) => d.interstitialClose, '.demo-interstitial-close'));
+      add(0.5, 'Escape under the interstitial', key('Escape'));
+      add(0.5, 'Backspace under the interstitial', key('Backspace'));
+      return out;
+    }
+    const alert = s.alerts[0];
+    if (alert) {
+      for (const [i, b] of alert.buttons.entries()) {
+        add(alert.title === LOCKED_TITLE && b.text === 'Rate' ? 2.5 : 3, `dialog "${b.text}"`, tap((d) => d.alerts[0]?.buttons[i]?.spot, `ion-alert button.alert-button >> nth=${i}`));
+      }
+      add(1, 'tap outside the dialog', tap((d) => d.alerts[0]?.backdrop, null));
+      add(0.8, 'Escape on the dialog', key('Escape'));
+      add(0.4, 'Backspace on the dialog', key('Backspace'));
+      add(0.8, 'browser back on the dialog', back);
+      return out;
+    }
+    if (top === 'home') {
+      add(0.8, 'tab Questions', tap((d) => d.home.tabs[0], 'ion-nav > .ion-page >> nth=0 >> [role=tab] >> nth=0'));
+      add(0.8, 'tab Info', tap((d) => d.home.tabs[1], 'ion-nav > .ion-page >> nth=0 >> [role=tab] >> nth=1'));
+      if (model.tab === 0) {
+        for (const [i, subject] of SUBJECTS.entries()) {
+          add(subject === 'Biology' ? 3 : 2.5, `tile ${subject}`, tap((d) => d.home.tiles[subject], `.subject-tile[data-subject=${subject}]`));
+          add(0.8, `double tap on tile ${subject}`, dbl((d) => d.home.tiles[subject], `.subject-tile[data-subject=${subject}]`));
+          add(0.6, `key ${i + 1} on home`, key(String(i + 1)));
+        }
+      } else {
+        add(0.4, 'the mail address', tap((d) => d.home.mail, '.info-mail'));
+        add(0.4, 'the privacy link', tap((d) => d.home.privacy, '.privacy-link'));
+      }
+      add(0.2, 'Escape on home', key('Escape'));
+      add(0.2, 'Backspace on home', key('Backspace'));
+      add(0.4, 'browser back on home', back);
+      return out;
+    }
+    if (top === 'chapters') {
+      const rows = s.chapters.rows;
+      for (const [i, r] of rows.entries()) {
+        add(6 / rows.length, `unit ${r.k}`, tap((d) => d.chapters?.rows[i]?.spot, `ion-nav > .ion-page >> nth=-1 >> .unit-row[data-unit="${r.k}"]`));
+        add(1 / rows.length, `double tap on unit ${r.k}`, dbl((d) => d.chapters?.rows[i]?.spot, `ion-nav > .ion-page >> nth=-1 >> .unit-row[data-unit="${r.k}"]`));
+      }
+      add(1.2, 'chapters back arrow', tap((d) => d.chapters?.back, 'ion-nav > .ion-page >> nth=-1 >> ion-button.back-button'));
+      add(0.3, 'Escape on chapters', key('Escape'));
+      add(0.3, 'Backspace on chapters', key('Backspace'));
+      add(0.6, 'browser back on chapters', back);
+      return out;
+    }
+    // quiz
+    const v = s.quiz;
+    const quizSel = (sel) => `ion-nav > .ion-page >> nth=-1 >> ${sel}`;
+    add(0.25 * stay, 'quiz back arrow', tap((d) => d.quiz?.back, quizSel('.back-row .icon-button[aria-label=Back]')));
+    add(0.08 * stay, 'Escape on the quiz', key('Escape'));
+    add(0.08 * stay, 'Backspace on the quiz', key('Backspace'));
+    add(0.15 * stay, 'browser back on the quiz', back);
+    if (q.view === 0) {
+      const right = v.labels.indexOf(q.rows[q.n - 1].A);
+      for (let p = 0; p < 4; p++) {
+        const w = p === right ? q.skill : (1 - q.skill) / 3;
+        add(8 * w, `answer ${p + 1}`, tap((d) => d.quiz?.answers[p], quizSel(`.answer-button[data-position="${p}"]`)));
+        add(2 * w, `key ${p + 1} on the quiz`, key(String(p + 1)));
+      }
+      add(0.05 * stay, 'report a mistake', tap((d) => d.quiz?.report, quizSel('[aria-label="Report a mistake"]')));
+    } else if (q.view === 1) {
+      add(8, 'next', tap((d) => d.quiz?.next, quizSel('.next-button')));
+      add(1.5, 'Enter on the feedback', key('Enter'));
+      add(0.5, 'ArrowRight on the feedback', key('ArrowRight'));
+      add(0.05, 'report a mistake', tap((d) => d.quiz?.report, quizSel('[aria-label="Report a mistake"]')));
+    } else {
+      add(3, 'play again', tap((d) => d.quiz?.again, quizSel('.round-over-view ion-button >> nth=0')));
+      add(3, 'round-over close', tap((d) => d.quiz?.close, quizSel('.round-over-view ion-button >> nth=1')));
+    }
+    return out;
+  }
+
+  function choose(actions) {
+    const total = actions.reduce((a, x) => a + x.w, 0);
+    let r = rand() * total;
+    for (const a of actions) {
+      r -= a.w;
+      if (r < 0) return a;
+    }
+    return actions.at(-1);
+  }
+
+  /** A point well inside the spot, picked by the seed. */
+  const inside = (sp) => ({ x: sp.x + sp.w * (0.3 + 0.4 * rand()), y: sp.y + sp.h * (0.3 + 0.4 * rand()) });
+
+  async function tapAt(sp, fallback, twice) {
+    const touch = chance(0.3);
+    if (sp?.hit) {
+      const { x, y } = inside(sp);
+      if (twice) await page.mouse.dblclick(x, y);
+      else if (touch) await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+      return;
+    }
+    // Out of view (a long list, say): Playwright scrolls it in first.
+    check(fallback !== null, 'the spot to tap is covered');
+    await page.locator(fallback).click({ timeout: 5_000, clickCount: twice ? 2 : 1 });
+  }
+
+  // ------------------------------------------------------------------ what each action must lead to
+
+  /** Returns why the screen after `action` is not what it must be, or null; updates the model when it is. */
+  function outcome(action, before, after, draw) {
+    const beforeTop = before.pages.at(-1);
+    const afterTop = after.pages.at(-1);
+    const n = after.pages.length;
+    const name = action.name;
+    const alertBefore = before.alerts[0];
+    const same = () => (n === before.pages.length && afterTop.id === beforeTop.id ? null : `the stack changed: ${before.pages.length} → ${n}`);
+    const noDialog = () => (after.alerts.length === 0 ? null : `a dialog is still open (${after.alerts[0].title})`);
+
+    if (action.run.kind === 'jump') {
+      if (model.rateStep !== null) {
+        if (after.home.biology !== 'unlocked') return 'Biology is not open 31 s after "Rate"';
+        model.lock = 'unlocked';
+        model.rateStep = null;
+        stats.unlocks++;
+      }
+      return same() ?? (after.alerts.length === before.alerts.length ? null : 'a dialog came or went');
+    }
+    if (action.run.kind === 'reload' || action.run.kind === 'fresh') {
+      if (n !== 1 || after.alerts.length || after.interstitials) return 'a reload did not start on the home screen alone';
+      const fresh = action.run.kind === 'fresh';
+      if (fresh && !after.account) return 'no new account after a fresh start';
+      const lock = !fresh && before.stored === 'false' ? 'unlocked' : 'locked';
+      if (after.home.biology !== lock) return `after a reload Biology shows ${after.home.biology}, the device holds ${before.stored}`;
+      if (!after.home.selected[0]) return 'a reload did not start on the Questions tab';
+      model.lock = lock;
+      model.tab = 0;
+      model.rateStep = null;
+      model.chapters = null;
+      model.quiz.clear();
+      if (fresh) stats.freshStarts++;
+      else stats.reloads++;
+      return null;
+    }
+    if (before.interstitials > 0) {
+      if (name === 'close the interstitial') return after.interstitials === 0 ? same() : 'the interstitial stays';
+      return after.interstitials === 1 ? same() : 'the interstitial went away by itself';
+    }
+    if (alertBefore) {
+      const dismissed = noDialog();
+      if (dismissed) return dismissed;
+      if (alertBefore.title === LOCKED_TITLE) {
+        if (name === 'dialog "Rate"') {
+          if (after.home.biology !== 'unlocking') return `Biology shows ${after.home.biology} right after "Rate"`;
+          if (!popups.some((p) => STORE_PAGE.test(p))) return `"Rate" opened no store page (windows: ${popups.join(', ')})`;
+          model.lock = 'unlocking';
+          if (model.rateStep === null) {
+            model.rateStep = step;
+            model.rateAt = before.now;
+          }
+        }
+        return same();
+      }
+      // The finish dialog: its "Close" leaves the quiz too; any other way closes the dialog alone.
+      if (name === 'dialog "Close"') {
+        if (n !== 2 || afterTop.kind !== 'chapters' || afterTop.id !== model.chapters?.id) return 'the finish dialog\'s "Close" did not return to the chapters';
+        model.quiz.delete(beforeTop.id);
+        return after.interstitials === 0 ? null : 'an interstitial after the finish dialog';
+      }
+      return same();
+    }
+    const top = beforeTop.kind;
+    const popped = () => {
+      if (n !== before.pages.length - 1 || afterTop.id !== before.pages.at(-2).id) return `back did not pop one screen: ${before.pages.length} → ${n}`;
+      if (top === 'quiz') model.quiz.delete(beforeTop.id);
+      if (top === 'chapters') model.chapters = null;
+      return after.interstitials === 0 ? null : 'an interstitial on the way back';
+    };
+    const isBack = action.run.kind === 'history' || /back arrow|^Escape|^Backspace/.test(name);
+    if (top === 'home') {
+      if (isBack) return same();
+      if (name === 'tab Questions' || name === 'tab Info') {
+        model.tab = name === 'tab Info' ? 1 : 0;
+        return same();
+      }
+      if (name === 'the mail address') return same();
+      if (name === 'the privacy link') {
+        if (!popups.some((p) => /\/privacy\.html$/.test(p))) return `the privacy link opened no policy (windows: ${popups.join(', ')})`;
+        return same();
+      }
+      const subject = SUBJECTS.find((x) => name.endsWith(`tile ${x}`)) ?? SUBJECTS[Number(name.match(/^key (\d)/)?.[1]) - 1];
+      if (subject === 'Biology' && model.lock !== 'unlocked') {
+        if (after.alerts.length !== 1 || after.alerts[0].title !== LOCKED_TITLE) return 'a tap on the locked Biology did not open one dialog';
+        if (after.alerts[0].message !== 'Rate us 5 start on playstore to unlock') return `the locked dialog reads ${after.alerts[0].message}`;
+        if (after.alerts[0].buttons.map((b) => b.text).join() !== 'Rate,Close') return 'the locked dialog has other buttons';
+        return same();
+      }
+      if (n !== 2 || afterTop.kind !== 'chapters' || after.chapters.subject !== subject) return `a tap on ${subject} did not open its chapters alone: ${n} screens`;
+      if (after.alerts.length) return 'a dialog opened with the chapters';
+      model.chapters = { id: afterTop.id, subject };
+      return null;
+    }
+    if (top === 'chapters') {
+      if (isBack) return popped();
+      const k = Number(name.match(/unit (\d+)$/)?.[1]);
+      if (n !== 3 || afterTop.kind !== 'quiz') return `a tap on unit ${k} did not open one quiz screen: ${n} screens`;
+      newRound(afterTop.id, model.chapters.subject, k, draw);
+      return null;
+    }
+    // quiz
+    const q = model.quiz.get(beforeTop.id);
+    if (isBack) return popped();
+    if (name === 'report a mistake') return same();
+    if (q.view === 0) {
+      const p = Number(name.match(/(\d)/)[1]) - 1;
+      const chosen = before.quiz.labels[p];
+      q.view = 1;
+      q.chosen = chosen;
+      q.wrong = chosen !== q.rows[q.n - 1].A;
+      return same();
+    }
+    if (q.view === 1) {
+      if (q.n === q.rows.length) {
+        if (after.alerts.length !== 1 || after.alerts[0].title !== FINISH_TITLE) return 'no finish dialog after the last question';
+        if (after.alerts[0].buttons.map((b) => b.text).join() !== 'Close') return 'the finish dialog has other buttons';
+        stats.finishes++;
+        return same();
+      }
+      if (q.wrong) q.mistakes++;
+      if (q.mistakes > 2) q.view = 2;
+      else {
+        q.view = 0;
+        q.n++;
+      }
+      return same();
+    }
+    // round over: both show the interstitial that loaded with the round
+    if (after.interstitials !== 1) return `no interstitial after "${name}"`;
+    stats.interstitials++;
+    model.quiz.delete(beforeTop.id);
+    if (name === 'play again') {
+      if (n !== 3 || afterTop.kind !== 'quiz' || afterTop.id === beforeTop.id) return 'play again did not put a new quiz screen in place';
+      newRound(afterTop.id, q.subject, q.unit, draw);
+      return null;
+    }
+    if (n !== 2 || afterTop.id !== model.chapters?.id) return 'the round-over close did not return to the chapters';
+    return null;
+  }
+
+  async function perform(action) {
+    const run = action.run;
+    popups.length = 0;
+    const opens = /"Rate"|privacy link/.test(action.name) ? page.waitForEvent('popup', { timeout: 5_000 }).catch(() => null) : null;
+    if (run.kind === 'tap' || run.kind === 'dbl') await tapAt(run.spotOf(snap), run.fallback, run.kind === 'dbl');
+    else if (run.kind === 'key') await page.keyboard.press(run.key);
+    else if (run.kind === 'history') await page.goBack({ timeout: 5_000 });
+    else if (run.kind === 'jump') {
+      await page.clock.runFor(31_000);
+      io.jumps++;
+    } else if (run.kind === 'reload') await page.reload();
+    else if (run.kind === 'fresh') {
+      // As after a new installation: no account, no unlock.
+      await page.evaluate(() => localStorage.clear());
+      await page.reload();
+    }
+    if (opens) {
+      // The window is closed as it opens; the app comes back to the front, where its frames run at speed.
+      if (await opens) io.windows++;
+      await page.bringToFront();
+    }
+  }
+
+  // ------------------------------------------------------------------ the run
+
+  snap = await describe();
+  invariants(snap);
+  for (step = 1; step <= taps; step++) {
+    const action = choose(offered(snap));
+    trace.push(`${step} ${screenOf(snap)} → ${action.name}`);
+    counts[action.name] = (counts[action.name] ?? 0) + 1;
+    const before = snap;
+    // The model changes only once the outcome is right, so each look starts from the same model.
+    const saved = structuredClone({ ...model, quiz: [...model.quiz], stats });
+    const draw = rand();
+    await perform(action);
+    let why = 'never looked';
+    // A reaction may come a little after the first rest (a chunk, a read, a window): look again before failing.
+    for (let look = 0; look < 6; look++) {
+      snap = await describe();
+      const again = structuredClone(saved);
+      Object.assign(stats, again.stats);
+      delete again.stats;
+      Object.assign(model, { ...again, quiz: new Map(again.quiz) });
+      why = outcome(action, before, snap, draw);
+      if (why === null) break;
+    }
+    check(why === null, () => `"${action.name}": ${why}`);
+    invariants(snap);
+    const screen = screenOf(snap);
+    screens[screen] = (screens[screen] ?? 0) + 1;
+    if (step % 500 === 0) log(`soak: ${step} steps, ${Object.keys(screens).length} screens, ${Math.round((Date.now() - started) / 1000)} s`);
+  }
+  let digest = 0x811c9dc5;
+  for (const ch of trace.join('\n')) digest = Math.imul(digest ^ ch.charCodeAt(0), 16777619) >>> 0;
+  return {
+    seed,
+    taps: step - 1,
+    durationMs: Date.now() - started,
+    screens,
+    actions: counts,
+    stats: { ...stats, ...io },
+    pageErrors,
+    consoleErrors,
+    digest: digest.toString(16).padStart(8, '0'),
+  };
+}
+
+/** The report as a few lines. */
+export function formatReport(r) {
+  const top = (o) =>
+    Object.entries(o)
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ');
+  return [
+    `soak: seed ${r.seed}, ${r.taps} actions in ${(r.durationMs / 1000).toFixed(1)} s, trace ${r.digest}`,
+    `  screens reached (${Object.keys(r.screens).length}): ${top(r.screens)}`,
+    `  rounds ${r.stats.rounds}, finish dialogs ${r.stats.finishes}, interstitials ${r.stats.interstitials}, unlocks ${r.stats.unlocks}, clock jumps ${r.stats.jumps}, reloads ${r.stats.reloads}, fresh starts ${r.stats.freshStarts}, windows ${r.stats.windows}`,
+    `  page errors ${r.pageErrors.length}, console errors ${r.consoleErrors.length}${r.consoleErrors.length ? `: ${[...new Set(r.consoleErrors)].slice(0, 5).join(' | ')}` : ''}`,
+    `  actions (${Object.keys(r.actions).length} kinds): ${top(r.actions)}`,
+  ].join('\n');
+}
+
+// ---------------------------------------------------------------------------------------------
+// As a command: a larger run against the production build.
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = Object.fromEntries(
+    process.argv.slice(2).map((a) => {
+      const [k, v] = a.replace(/^--/, '').split('=');
+      return [k, v ?? 'true'];
+    }),
+  );
+  const { spawnSync } = await import('node:child_process');
+  const { chromium } = await import('playwright-core');
+  const { findChromium, missingChromiumMessage, rootFlags } = await import('./chromium.mjs');
+  const { serveDist } = await import('./serve.mjs');
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(missingChromiumMessage);
+    process.exit(1);
+  }
+  if (args['no-build'] !== 'true' && spawnSync('./node_modules/.bin/vite', ['build'], { stdio: 'ignore' }).status !== 0) {
+    throw new Error('build failed');
+  }
+  const { server, url } = await serveDist('dist');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', ...rootFlags()] });
+  let code = 0;
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+    const page = await context.newPage();
+    const report = await soak(context, page, {
+      url,
+      seed: Number(args.seed ?? process.env.SOAK_SEED ?? DEFAULT_SEED),
+      taps: Number(args.taps ?? process.env.SOAK_TAPS ?? 20_000),
+      animationRate: Number(args.rate ?? 1),
+      log: (l) => console.log(l),
+    });
+    console.log(formatReport(report));
+    if (report.pageErrors.length || report.consoleErrors.length) code = 1;
+  } catch (error) {
+    console.error(error instanceof SoakFailure ? error.message : error);
+    code = 1;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  process.exit(code);
+}
