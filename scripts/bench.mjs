@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Benchmarks of the production build, printed as one table:
 // first-load bytes, precache bytes, Lighthouse mobile (median of 3), tap-to-paint at 4× CPU throttling, JS heap.
-//   npm run bench [-- --runs=3 --taps=50 --no-build]
+//   npm run bench [-- --runs=3 --taps=50 --soak=20000 --no-build]   (--soak=0 skips the long soak)
 import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -234,6 +234,22 @@ const bank = (subject, k) => JSON.parse(readFileSync(`src/QuestionsData/${subjec
 
 await browser.close();
 server.close();
+
+// 6. The long random-tap soak (the test suite runs a shorter one).
+if (args.soak !== '0') {
+  const soakTaps = Number(args.soak ?? 20_000);
+  const started = Date.now();
+  const r = spawnSync(process.execPath, ['scripts/soak.mjs', '--no-build', `--taps=${soakTaps}`, '--rate=4'], { encoding: 'utf8' });
+  const out = `${r.stdout ?? ''}`;
+  const errors = /page errors (\d+), console errors (\d+)/.exec(out);
+  const screens = /screens reached \((\d+)\)/.exec(out);
+  row(
+    'random-tap soak',
+    r.status === 0 ? 'passed' : 'FAILED',
+    `${soakTaps} actions, ${screens?.[1] ?? '?'} screens, page errors ${errors?.[1] ?? '?'}, console errors ${errors?.[2] ?? '?'}, ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
+  if (r.status !== 0) console.error(out.split('\n').slice(-30).join('\n'), r.stderr);
+}
 
 const w0 = Math.max(...rows.map((r) => r[0].length));
 const w1 = Math.max(...rows.map((r) => r[1].length));
