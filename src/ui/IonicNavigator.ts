@@ -166,7 +166,7 @@ export class IonicNavigator implements Navigator {
   /** A dialog is being made: the alert appears a moment after the tap. */
   private dialogOpening = false;
 
-  showDialog(spec: DialogSpec): boolean {
+  showDialog(dialog: DialogSpec): boolean {
     // Dialogs are modal: a second tap before the first one is up opens nothing more.
     if (this.dialogOpening || this.dialogs.length > 0) return false;
     this.dialogOpening = true;
@@ -174,10 +174,10 @@ export class IonicNavigator implements Navigator {
     let chosen: (() => void) | undefined;
     void alertController
       .create({
-        header: spec.title,
-        message: spec.message,
+        header: dialog.title,
+        message: dialog.message,
         cssClass: 'app-dialog',
-        buttons: spec.buttons.map((b) => ({
+        buttons: dialog.buttons.map((b) => ({
           text: b.text,
           cssClass: 'app-dialog-button',
           handler: () => {
@@ -195,7 +195,7 @@ export class IonicNavigator implements Navigator {
           if (i >= 0) this.dialogs.splice(i, 1);
           if (this.ignoreNextForget) this.ignoreNextForget = false;
           else this.forget();
-          spec.onDismiss?.();
+          dialog.onDismiss?.();
           chosen?.();
         });
         await alert.present();

@@ -131,7 +131,7 @@ describe('the Biology tile', () => {
     const { box, navigator, timers, opened } = home();
     await settle();
     await userEvent.click(tileOf(box, 'Biology'));
-    expect(navigator.openDialog?.spec.title).toBe('Locked !');
+    expect(navigator.openDialog?.options.title).toBe('Locked !');
     navigator.openDialog!.press('Rate');
     await expect.poll(() => indicator(tileOf(box, 'Biology'))).toBe('spinner');
     await snap(box, 'home-unlocking');

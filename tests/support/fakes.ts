@@ -167,7 +167,7 @@ export class SeededRandom implements RandomSource {
 }
 
 export interface OpenDialog {
-  spec: DialogSpec;
+  options: DialogSpec;
   open: boolean;
   /** Taps a button: its handler, the close, then its after-close step. */
   press(text: string): void;
@@ -205,24 +205,24 @@ export class FakeNavigator implements Navigator {
     page?.state?.dispose();
     this.moves.push('pop');
   }
-  showDialog(spec: DialogSpec): boolean {
+  showDialog(options: DialogSpec): boolean {
     if (this.openDialog) return false;
-    this.moves.push(`dialog ${spec.title}`);
+    this.moves.push(`dialog ${options.title}`);
     const dialog: OpenDialog = {
-      spec,
+      options,
       open: true,
       press: (text) => {
-        const button = spec.buttons.find((b) => b.text === text);
+        const button = options.buttons.find((b) => b.text === text);
         if (!button || !dialog.open) throw new Error(`no open button ${text}`);
         button.handler?.();
         dialog.open = false;
-        spec.onDismiss?.();
+        options.onDismiss?.();
         button.afterClose?.();
       },
       dismiss: () => {
         if (!dialog.open) return;
         dialog.open = false;
-        spec.onDismiss?.();
+        options.onDismiss?.();
       },
     };
     this.dialogs.push(dialog);

@@ -243,7 +243,7 @@ describe('the home screen', () => {
         expect(home.isLocked).toBe(true);
         expect(w.debugConsole.lines).toContain('uncaught: load failed');
         home.tapSubject('Biology');
-        expect(w.navigator.openDialog?.spec.title).toBe('Locked !');
+        expect(w.navigator.openDialog?.options.title).toBe('Locked !');
         w.navigator.openDialog!.press('Close');
       },
     ],

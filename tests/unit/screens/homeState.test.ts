@@ -111,11 +111,11 @@ describe('tapping a subject tile', () => {
     state.tapSubject('Biology');
     await settle();
     expect(opened).toEqual([]);
-    expect(navigator.openDialog?.spec).toMatchObject({
+    expect(navigator.openDialog?.options).toMatchObject({
       title: 'Locked !',
       message: 'Rate us 5 start on playstore to unlock',
     });
-    expect(navigator.openDialog?.spec.buttons.map((b) => b.text)).toEqual(['Rate', 'Close']);
+    expect(navigator.openDialog?.options.buttons.map((b) => b.text)).toEqual(['Rate', 'Close']);
   });
 
   it('unlocked Biology opens its chapters screen', async () => {

@@ -252,11 +252,11 @@ describe('the end of a round', () => {
     expect(log.at(-1)).toBe('its over');
     expect(state.mistakes).toBe(2);
     expect(state.viewIndex).toBe(FeedbackView);
-    expect(navigator.openDialog?.spec).toMatchObject({
+    expect(navigator.openDialog?.options).toMatchObject({
       title: 'Thank you for finishing these questions',
       message: 'We will be adding more questions in the future',
     });
-    expect(navigator.openDialog?.spec.buttons.map((b) => b.text)).toEqual(['Close']);
+    expect(navigator.openDialog?.options.buttons.map((b) => b.text)).toEqual(['Close']);
   });
 
   it('the finish dialog\'s "Close" pops the dialog and the quiz screen, with no interstitial', () => {
