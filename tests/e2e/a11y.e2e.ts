@@ -548,7 +548,7 @@ async function unreachable(app: App, scroller: string, targets: string[]): Promi
     stuck = top === before ? stuck + 1 : 0;
   }
   await app.page.evaluate(() => document.querySelector('[data-scroll-probe]')?.scrollTo(0, 0));
-  // One entry per line of text: "… part 3.2" is the middle of line 3.
+  // One entry per line of text: a probe label ending in line 3, point 2 counts as line 3.
   return [...new Set(missing.map((m) => m.replace(/ part (\d+)\.\d$/, ' line $1')))];
 }
 
