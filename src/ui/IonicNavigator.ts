@@ -24,6 +24,12 @@ export class IonicNavigator implements Navigator {
   private readonly dialogs: HTMLIonAlertElement[] = [];
   private historyDepth = 0;
   private ignoredPops = 0;
+  /** The browser's back already took the history entry of the dialog it closes. */
+  private ignoreNextForget = false;
+  /** A back pressed while a page was moving, carried out once it has arrived. */
+  private queuedBack: { fromHistory?: boolean } | null = null;
+  /** A dialog is being made: the alert appears a moment after the tap. */
+  private dialogOpening = false;
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -69,14 +75,6 @@ export class IonicNavigator implements Navigator {
     }
   }
 
-  get depth(): number {
-    return this.pages.length;
-  }
-
-  get dialogOpen(): boolean {
-    return this.dialogs.length > 0;
-  }
-
   private remember(): void {
     if (!this.options.useHistory) return;
     history.pushState({ stack: ++this.historyDepth }, '');
@@ -103,8 +101,6 @@ export class IonicNavigator implements Navigator {
     this.queuedBack = null;
     if (queued) await this.back(queued);
   }
-
-  private queuedBack: { fromHistory?: boolean } | null = null;
 
   push(make: () => Page): void {
     if (!this.nav || this.moving) return;
@@ -160,11 +156,6 @@ export class IonicNavigator implements Navigator {
     }
     this.options.exitApp?.();
   }
-
-  private ignoreNextForget = false;
-
-  /** A dialog is being made: the alert appears a moment after the tap. */
-  private dialogOpening = false;
 
   showDialog(dialog: DialogSpec): boolean {
     // Dialogs are modal: a second tap before the first one is up opens nothing more.

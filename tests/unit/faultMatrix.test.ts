@@ -175,13 +175,18 @@ async function homeStillWorks(w: World, home: _HomePageState) {
   expect(w.chapters.at(-1)).toBe('Physics');
 }
 
-/** After any fault, a round still plays to its end. */
-function roundStillPlays(w: World) {
-  const q = w.quiz();
+/** Three wrong answers: the round-over view. */
+function loseRound(q: _AllQuestionsPageRouteState) {
   for (let i = 0; i < 3; i++) {
     q.choose(q.choices.findIndex((c) => c !== q.correctAnswer));
     q.next();
   }
+}
+
+/** After any fault, a round still plays to its end. */
+function roundStillPlays(w: World) {
+  const q = w.quiz();
+  loseRound(q);
   expect(q.viewIndex).toBe(RoundOverView);
   q.close();
 }
@@ -327,10 +332,7 @@ describe('the quiz ads', () => {
     const q = w.quiz();
     await settle();
     expect(w.ads.loads).toBe(loads);
-    for (let i = 0; i < 3; i++) {
-      q.choose(q.choices.findIndex((c) => c !== q.correctAnswer));
-      q.next();
-    }
+    loseRound(q);
     q.close();
     expect(w.debugConsole.lines).toContain('Warning: attempt to show interstitial before loaded.');
     expect(w.navigator.moves.at(-1)).toBe('pop');
@@ -343,10 +345,7 @@ describe('the quiz ads', () => {
     const w = world(faults);
     const q = w.quiz();
     await settle();
-    for (let i = 0; i < 3; i++) {
-      q.choose(q.choices.findIndex((c) => c !== q.correctAnswer));
-      q.next();
-    }
+    loseRound(q);
     q.playAgain();
     await settle();
     expect(w.ads.shown).toBe(1);
@@ -357,10 +356,7 @@ describe('the quiz ads', () => {
     const w = world({ interstitialLoad: 'garbage' });
     const q = w.quiz();
     await settle();
-    for (let i = 0; i < 3; i++) {
-      q.choose(q.choices.findIndex((c) => c !== q.correctAnswer));
-      q.next();
-    }
+    loseRound(q);
     q.playAgain();
     expect(w.ads.shown).toBe(0);
     expect(w.debugConsole.lines).toContain('Warning: attempt to show interstitial before loaded.');
