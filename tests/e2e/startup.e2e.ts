@@ -101,7 +101,8 @@ test.describe('a backend that fails', () => {
   for (const fault of ['signIn:hang', 'signIn:no-user']) {
     test(`a sign-in that never gives a user (${fault}) stops blocking the body after a while`, async ({ app }) => {
       await app.page.clock.install();
-      await app.open(`backendFaults=${fault}`);
+      // With a network's round trip, as before the local backend answered at once.
+      await app.open(`backendFaults=${fault},latency:250`);
       await expect(app.page.locator('.home-signing-in ion-spinner')).toBeVisible();
       // The tab bar stays usable meanwhile.
       await app.tab('Info').click();
