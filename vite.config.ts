@@ -131,6 +131,7 @@ export default defineConfig(({ mode }) => {
         '@ionic/react',
         '@ionic/core/components',
         '@ionic/core/components/ion-alert.js',
+        '@ionic/core/components/p-ls85vUWB.js',
         'ionicons/icons',
         '@capacitor/core',
         '@capacitor/preferences',

@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonApp, IonNav, IonSpinner, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -121,11 +121,13 @@ export function MyApp() {
 }
 
 /** The entry: the toolkit first, then the root. */
-export function main(container: HTMLElement = document.getElementById('root')!, make: () => Services = createServices): void {
+export function main(container: HTMLElement = document.getElementById('root')!, make: () => Services = createServices): Root {
   setupIonicReact({ mode: 'md' });
   services = make();
   rootState = null;
-  createRoot(container).render(<App />);
+  const root = createRoot(container);
+  root.render(<App />);
+  return root;
 }
 
 // A browser test imports the entry to start it with fakes of its own.

@@ -1,7 +1,9 @@
 // The hand-over from index.html's launch screen (a picture of the home, drawn before the app's code
 // ran) to the app's own frames. The gate's other states replace it at the first frame they would
 // paint; the home replaces it once the home is shown with its pictures and font, so nothing jumps.
-import { LAUNCH_SCREEN_ID } from '../Pages/HomePage/launchScreen';
+
+/** The element index.html holds the launch screen in. */
+export const LAUNCH_SCREEN_ID = 'launch-screen';
 
 function launchScreen(): HTMLElement | null {
   return document.getElementById(LAUNCH_SCREEN_ID);

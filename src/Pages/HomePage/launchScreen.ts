@@ -2,10 +2,11 @@
 // index.html, so the page shows the home before the app's code has run (the web's launch screen).
 // It is a twin of HomePage's first frame (three tiles, Biology still padlocked, the tab bar on
 // Questions); a browser test lays both out and compares them. No React, no DOM: the build runs it in Node.
-import { homeIcons, svgMarkup } from '../../ui/icons';
-import { imageOf, TILE_HEIGHT, TILE_SIZES, TILE_TYPE, TILE_WIDTH, tileSrcSet } from './tilePictures';
+import { homeIcons, svgMarkup } from '../../ui/icons.ts';
+import { LAUNCH_SCREEN_ID } from '../../ui/launchScreen.ts';
+import { imageOf, TILE_HEIGHT, TILE_SIZES, TILE_TYPE, TILE_WIDTH, tileSrcSet } from './tilePictures.ts';
 
-export const LAUNCH_SCREEN_ID = 'launch-screen';
+export { LAUNCH_SCREEN_ID };
 
 const SUBJECTS = ['Physics', 'Chemistry', 'Biology'] as const;
 
@@ -57,7 +58,7 @@ export function launchScreenCss(font: string | null): string {
   return `${face}
 @font-face{font-family:'ProximaNova';src:local('Proxima Nova Bold'),local('ProximaNova-Bold');font-weight:700;font-display:swap}
 .launch{position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;background:#000;color:#fff;pointer-events:none;
-font-family:'ProximaNova','Launch Montserrat',system-ui,sans-serif;-webkit-font-smoothing:antialiased;-moz-osx-font-smoothing:grayscale;text-rendering:optimizeLegibility;line-height:normal}
+font-family:'ProximaNova','Launch Montserrat',system-ui,sans-serif;-webkit-font-smoothing:antialiased;-moz-osx-font-smoothing:grayscale;text-rendering:optimizeLegibility;line-height:1}
 .launch *{box-sizing:border-box}
 .launch-body{position:relative;flex:1;min-height:0;overflow:hidden;display:flex;flex-direction:column}
 .launch-column{margin:auto 0;width:100%;padding-top:env(safe-area-inset-top)}
