@@ -1,17 +1,17 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonApp, IonNav, IonSpinner, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import '@fontsource/montserrat/latin-400.css';
 import '@fontsource/montserrat/latin-700.css';
 import './ui/theme.css';
 import { _AppState } from './_AppState';
 import { createServices, type Services } from './platform/services';
 import * as settings from './settings';
-import { IonicNavigator } from './ui/IonicNavigator';
+import { IonicApp, Nav, setupIonic, Spinner } from './ui/ionic';
+import { IonicNavigator, loadAlerts } from './ui/IonicNavigator';
 import { endLaunchScreenAtNextFrame } from './ui/launchScreen';
 import { useScreenState } from './ui/useScreenState';
 import { HomePage } from './Pages/HomePage/HomePage';
@@ -50,6 +50,8 @@ function afterFirstPaint(): void {
   idle(() => {
     prefetchSubjects();
     loadScreens().catch(() => {});
+    // The lock dialog on the home opens at the first tap either way; this spares that tap the fetch.
+    loadAlerts().catch(() => {});
     // The page transition and the regular weight are fetched on first use otherwise, delaying that tap.
     void import('@ionic/core/components/p-ls85vUWB.js').catch(() => {});
     void document.fonts?.load('400 16px Montserrat').catch(() => {});
@@ -73,7 +75,7 @@ export function App() {
   if (state.status === 'ready') return <MyApp />;
   return (
     <div className="gate-pending">
-      <IonSpinner name="circular" />
+      <Spinner name="circular" />
     </div>
   );
 }
@@ -114,15 +116,15 @@ export function MyApp() {
   }, [navigator, s]);
 
   return (
-    <IonApp className="my-app">
-      <IonNav ref={navRef} root={root} swipeGesture={false} />
-    </IonApp>
+    <IonicApp className="my-app">
+      <Nav navRef={navRef} root={root} swipeGesture={false} />
+    </IonicApp>
   );
 }
 
 /** The entry: the toolkit first, then the root. */
 export function main(container: HTMLElement = document.getElementById('root')!, make: () => Services = createServices): Root {
-  setupIonicReact({ mode: 'md' });
+  setupIonic({ mode: 'md' });
   services = make();
   rootState = null;
   const root = createRoot(container);

@@ -1,7 +1,17 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { ComponentRef } from '@ionic/core';
 import type { DialogSpec, Navigator, Page } from './navigation';
+
+type Alerts = typeof import('./alert');
+let alertsLoading: Promise<Alerts> | null = null;
+
+/** The alert's code, fetched once; a failed fetch (offline) is tried again at the next dialog. */
+export function loadAlerts(): Promise<Alerts> {
+  alertsLoading ??= import('./alert').catch((error: unknown) => {
+    alertsLoading = null;
+    throw error;
+  });
+  return alertsLoading;
+}
 
 type Nav = Pick<HTMLIonNavElement, 'push' | 'pop' | 'removeIndex' | 'getLength'>;
 
@@ -161,22 +171,23 @@ export class IonicNavigator implements Navigator {
     // Dialogs are modal: a second tap before the first one is up opens nothing more.
     if (this.dialogOpening || this.dialogs.length > 0) return false;
     this.dialogOpening = true;
-    defineAlert();
     let chosen: (() => void) | undefined;
-    void alertController
-      .create({
-        header: dialog.title,
-        message: dialog.message,
-        cssClass: 'app-dialog',
-        buttons: dialog.buttons.map((b) => ({
-          text: b.text,
-          cssClass: 'app-dialog-button',
-          handler: () => {
-            b.handler?.();
-            chosen = b.afterClose;
-          },
-        })),
-      })
+    void loadAlerts()
+      .then(({ createAlert }) =>
+        createAlert({
+          header: dialog.title,
+          message: dialog.message,
+          cssClass: 'app-dialog',
+          buttons: dialog.buttons.map((b) => ({
+            text: b.text,
+            cssClass: 'app-dialog-button',
+            handler: () => {
+              b.handler?.();
+              chosen = b.afterClose;
+            },
+          })),
+        }),
+      )
       .then(async (alert) => {
         this.dialogOpening = false;
         this.dialogs.push(alert);

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { Icon } from '../../ui/Icon';
+import { Spinner } from '../../ui/ionic';
 import { homeIcons } from '../../ui/icons';
 import { handOverTo } from '../../ui/launchScreen';
 import { TabBar, type TabItem } from '../../ui/TabBar';
@@ -45,11 +45,11 @@ function Tile({ state, subject }: { state: _HomePageState; subject: SubjectName 
       <span className="tile-label">
         {locked &&
           (state.isUnlocking ? (
-            <IonSpinner className="tile-spinner" aria-label="Unlocking" />
+            <Spinner className="tile-spinner" aria-label="Unlocking" />
           ) : (
             <Icon icon={homeIcons.lock} className="tile-lock" />
           ))}
-        {loading && <IonSpinner name="circular" className="tile-progress" aria-label={`Loading ${subject}`} />}
+        {loading && <Spinner name="circular" className="tile-progress" aria-label={`Loading ${subject}`} />}
         {failed ? (
           <span className="tile-failure" role="alert">
             {loadFailureText(subject)}
@@ -131,7 +131,7 @@ export function HomePage({ state, contactEmail }: { state: _HomePageState; conta
       <main className="home-body">
         {state.isSigningIn ? (
           <div className="home-signing-in">
-            <IonSpinner name="circular" aria-label="Signing in" />
+            <Spinner name="circular" aria-label="Signing in" />
           </div>
         ) : (
           views.map((view, i) => (
