@@ -1,10 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import {
-  BannerAdPosition,
-  BannerAdSize,
-  InterstitialAdPluginEvents,
-  type AdMobPlugin,
-} from '@capacitor-community/admob';
+import type { AdMobPlugin } from '@capacitor-community/admob';
+// The plugin's constants from their own modules: its entry module would bring Capacitor into the first chunk.
+import { BannerAdPosition } from '@capacitor-community/admob/dist/esm/banner/banner-ad-position.enum.js';
+import { BannerAdSize } from '@capacitor-community/admob/dist/esm/banner/banner-ad-size.enum.js';
+import { InterstitialAdPluginEvents } from '@capacitor-community/admob/dist/esm/interstitial/interstitial-ad-plugin-events.enum.js';
 import { BANNER_HEIGHT, BANNER_WIDTH, type Ads, type BannerAd, type FullScreenContentCallback, type InterstitialAd, type InterstitialLoadCallback } from './ads';
 
 type Plugin = Pick<

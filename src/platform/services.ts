@@ -1,8 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { App as AppPlugin } from '@capacitor/app';
-import { AdMob } from '@capacitor-community/admob';
 import type { Ads } from './ads';
 import { AdMobAds } from './ads.admob';
 import { DemoAds } from './ads.demo';
@@ -13,6 +8,8 @@ import { LocalBackend, type LocalBackendFaults } from './backend.local';
 import { browserConsole, type DebugConsole } from './debugConsole';
 import type { Preferences } from './preferences';
 import { CapacitorPreferences } from './preferences.capacitor';
+import { localStoragePreferences } from './preferences.web';
+import { lazyPlugin } from './lazyPlugin';
 import { mathRandom, type RandomSource } from './random';
 import type { StoreReview } from './storeReview';
 import { NativeStoreReview, WebStoreReview } from './storeReview.adapters';
@@ -43,6 +40,8 @@ export interface Services {
 
 declare global {
   interface Window {
+    /** Set by a phone shell before the page runs; absent in a browser. */
+    Capacitor?: { isNativePlatform?(): boolean; getPlatform?(): string };
     /** The embedded backend, for developers and tests: sign out, change documents, switch faults. */
     localBackend?: LocalBackend;
   }
@@ -60,10 +59,23 @@ function localFaults(): LocalBackendFaults & { latency?: string } {
   return faults;
 }
 
+/** The platform as the phone shell announces it; the web has no shell. */
+function shellPlatform(): PlatformName {
+  const shell = window.Capacitor;
+  if (!shell?.isNativePlatform?.()) return 'web';
+  return shell.getPlatform?.() === 'ios' ? 'ios' : 'android';
+}
+
+// Phones only: the plugins' code is fetched at the first call, so the web never loads it.
+type Plugins = typeof import('./plugins.native');
+let pluginsLoading: Promise<Plugins> | null = null;
+const plugins = (): Promise<Plugins> => (pluginsLoading ??= import('./plugins.native'));
+const plugin = <K extends keyof Plugins>(name: K): Plugins[K] => lazyPlugin(() => plugins().then((m) => m[name]));
+
 /** Picks the adapter of each port for this platform and these settings. */
 export function createServices(): Services {
-  const platform = Capacitor.getPlatform() as PlatformName;
-  const native = Capacitor.isNativePlatform();
+  const platform = shellPlatform();
+  const native = platform !== 'web';
   const debugConsole = browserConsole;
 
   let backend: Backend;
@@ -90,7 +102,7 @@ export function createServices(): Services {
   }
 
   const urlLauncher: UrlLauncher = native
-    ? new NativeUrlLauncher(AppLauncher, { platform: platform === 'ios' ? 'ios' : 'android', base: document.baseURI, showOwnPage })
+    ? new NativeUrlLauncher(plugin('AppLauncher'), { platform: platform === 'ios' ? 'ios' : 'android', base: document.baseURI, showOwnPage })
     : new WebUrlLauncher(window);
   const storeReview: StoreReview = native
     ? new NativeStoreReview(platform === 'ios' ? 'ios' : 'android', urlLauncher)
@@ -99,15 +111,15 @@ export function createServices(): Services {
   return {
     platform,
     backend,
-    preferences: new CapacitorPreferences(PreferencesPlugin),
+    preferences: new CapacitorPreferences(native ? plugin('Preferences') : localStoragePreferences(window.localStorage)),
     urlLauncher,
     storeReview,
     debugConsole,
     timers: realTimers,
     random: mathRandom,
     ads: native
-      ? new AdMobAds(AdMob, (e) => debugConsole.uncaught(e))
+      ? new AdMobAds(plugin('AdMob'), (e) => debugConsole.uncaught(e))
       : new DemoAds({ fail: settings.demoAdsFail || new URLSearchParams(location.search).has('adsFail') }),
-    exitApp: native ? () => void AppPlugin.exitApp() : undefined,
+    exitApp: native ? () => void plugin('App').exitApp() : undefined,
   };
 }

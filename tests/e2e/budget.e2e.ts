@@ -58,6 +58,18 @@ test.describe('the first load', () => {
       expect(gz(`assets/${chunk}`)).toBeLessThan(60 * 1024);
     }
   });
+  for (const [what, marker] of [
+    ["Capacitor's plugin code, which only a phone shell loads", 'not implemented on'],
+    ['the alert, which only dialogs need', 'alert-button-group'],
+    ["the toolkit's React wrappers, with tabs the app does not use", 'ion-tab-button'],
+  ] as const) {
+    test(`leaves out ${what}: it is in a chunk of its own`, () => {
+      const first = firstLoad().filter((f) => f.endsWith('.js'));
+      for (const f of first) expect(read(f).toString().includes(marker), f).toBe(false);
+      const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
+      expect(chunks.some((f) => read(`assets/${f}`).toString().includes(marker))).toBe(true);
+    });
+  }
 });
 
 test('the precache holds the whole app and stays within its budget', () => {
