@@ -112,8 +112,9 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // Everything a student needs offline: shell, every subject's questions, pictures, fonts.
-          globPatterns: ['**/*.{js,css,html,svg,png,jpg,avif,woff2,webmanifest}'],
+          // Everything a student needs offline: shell, every subject's questions, pictures, fonts
+          // (the plugin lists the manifest, and links it from the page, itself).
+          globPatterns: ['**/*.{js,css,html,svg,png,jpg,avif,woff2}'],
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/privacy\.html$/],
           cleanupOutdatedCaches: true,
@@ -127,6 +128,7 @@ export default defineConfig(({ mode }) => {
       // Found up front, so a cold cache does not reload a page (or a browser test) midway.
       include: [
         'react',
+        'react-dom',
         'react-dom/client',
         '@ionic/react',
         '@ionic/core/components',

@@ -44,19 +44,24 @@ function loadForTap(subject: SubjectName): Promise<void> {
   return Promise.all([loadSubject(subject), loadScreens()]).then(() => undefined);
 }
 
-/** Once the home has painted: what the first taps need, then the offline copy. */
+const idle = (task: () => void): void => void (window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200)))(task);
+
+/** What the first taps need, then the offline copy. */
+function warmUp(): void {
+  prefetchSubjects();
+  loadScreens().catch(() => {});
+  // The lock dialog on the home opens at the first tap either way; this spares that tap the fetch.
+  loadAlerts().catch(() => {});
+  // The page transition and the regular weight are fetched on first use otherwise, delaying that tap.
+  void import('@ionic/core/components/p-ls85vUWB.js').catch(() => {});
+  void document.fonts?.load('400 16px Montserrat').catch(() => {});
+  idle(registerServiceWorker);
+}
+
+/** Once the home has painted with its pictures: nothing competes with them for the line before the page's load event. */
 function afterFirstPaint(): void {
-  const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
-  idle(() => {
-    prefetchSubjects();
-    loadScreens().catch(() => {});
-    // The lock dialog on the home opens at the first tap either way; this spares that tap the fetch.
-    loadAlerts().catch(() => {});
-    // The page transition and the regular weight are fetched on first use otherwise, delaying that tap.
-    void import('@ionic/core/components/p-ls85vUWB.js').catch(() => {});
-    void document.fonts?.load('400 16px Montserrat').catch(() => {});
-    idle(registerServiceWorker);
-  });
+  if (document.readyState === 'complete') idle(warmUp);
+  else window.addEventListener('load', () => idle(warmUp), { once: true });
 }
 
 function registerServiceWorker(): void {

@@ -80,6 +80,14 @@ test('the precache holds the whole app and stays within its budget', () => {
   }
   for (const subject of ['biology', 'chemistry', 'physics']) expect(urls.some((u) => u.startsWith(`assets/${subject}-`))).toBe(true);
   expect(urls.some((u) => u.endsWith('.woff2'))).toBe(true);
+  // Each file once: a duplicate is downloaded twice, and older service workers refused to install.
+  expect(urls.filter((u, i) => urls.indexOf(u) !== i)).toEqual([]);
+  expect(urls).toContain('manifest.webmanifest');
   const bytes = urls.reduce((sum, u) => sum + read(u).length, 0);
   expect(bytes).toBeLessThan(1.5 * 1024 * 1024);
+});
+
+test('the page links its manifest once', () => {
+  const html = read('index.html').toString();
+  expect([...html.matchAll(/<link rel="manifest"[^>]*>/g)].map((m) => m[0])).toHaveLength(1);
 });
