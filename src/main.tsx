@@ -13,12 +13,15 @@ import * as settings from './settings';
 import { IonicApp, Nav, setupIonic, Spinner } from './ui/ionic';
 import { IonicNavigator, loadAlerts } from './ui/IonicNavigator';
 import { endLaunchScreenAtNextFrame } from './ui/launchScreen';
+import { warmPictures, warmToolkitElements } from './ui/warmUp';
 import { useScreenState } from './ui/useScreenState';
-import { HomePage } from './Pages/HomePage/HomePage';
+import { HomePage, imageOf } from './Pages/HomePage/HomePage';
 import { _HomePageState, type SubjectName } from './Pages/HomePage/_HomePageState';
 import { loadSubject, prefetchSubjects } from './bank/loader';
 
 export { _AppState };
+
+const subjects: SubjectName[] = ['Physics', 'Chemistry', 'Biology'];
 
 let services: Services | null = null;
 let rootState: _AppState | null = null;
@@ -55,6 +58,9 @@ function warmUp(): void {
   // The page transition and the regular weight are fetched on first use otherwise, delaying that tap.
   void import('@ionic/core/components/p-ls85vUWB.js').catch(() => {});
   void document.fonts?.load('400 16px Montserrat').catch(() => {});
+  idle(() => void warmToolkitElements().catch(() => {}));
+  // The chapters screen's cover is the JPEG, not the tiles' AVIF.
+  idle(() => warmPictures(subjects.map(imageOf)));
   idle(registerServiceWorker);
 }
 

@@ -50,6 +50,24 @@ test.describe('Biology starts locked', () => {
     await expect(app.chaptersTitle).toHaveCount(0);
   });
 
+  test('the dialog opens at the first tap even while its code is still on its way, and only once', async ({ app }) => {
+    // The dialog's code arrives only after two taps on the padlocked tile.
+    let release!: () => void;
+    const arrived = new Promise<void>((r) => (release = r));
+    await app.page.route(/\/assets\/alert-[\w-]+\.js$/, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await app.start();
+    await biology(app).click();
+    await biology(app).click();
+    await app.expectNoDialog();
+    release();
+    await expect(app.dialog.locator('.alert-title')).toHaveText('Locked !');
+    await app.settled();
+    await expect(app.dialog).toHaveCount(1);
+  });
+
   for (const [way, dismiss] of [
     ['"Close"', (app: App) => app.dialogButton('Close').click()],
     ['a tap outside the dialog', (app: App) => app.tapBackdrop()],
