@@ -98,20 +98,37 @@ const browser = await chromium.launch({ executablePath: chromePath, args: flags 
   stepLine('first-load bytes');
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, serviceWorkers: 'block' });
   const page = await context.newPage();
-  const fetched = [];
-  let interactive = false;
+  const all = [];
   page.on('response', async (res) => {
     const type = res.request().resourceType();
-    if (interactive || !['document', 'script', 'stylesheet', 'font', 'image'].includes(type)) return;
+    if (!['document', 'script', 'stylesheet', 'font', 'image'].includes(type)) return;
     const body = await res.body().catch(() => Buffer.alloc(0));
-    fetched.push({ url: res.url(), type, raw: body.length, gzip: gzipSync(body).length });
+    all.push({ url: res.url(), type, raw: body.length, gzip: gzipSync(body).length });
+  });
+  // Interactive: the app's own tiles with their pictures, not the launch screen's picture of them. The page
+  // marks the moment itself, at the frame it happens, so what starts after it (the warm-up at idle) is
+  // not counted however late this process notices.
+  await page.addInitScript(() => {
+    const look = () => {
+      if (document.querySelector('#root [data-subject=Physics]') && [...document.images].every((i) => i.complete)) {
+        window.__interactiveAt = performance.now();
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   });
   await page.goto(app.url);
-  // Interactive: the app's own tiles, not the launch screen's picture of them.
-  await page.locator('#root [data-subject=Physics]').waitFor();
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-  interactive = true;
-  await page.waitForTimeout(200);
+  await page.waitForFunction(() => window.__interactiveAt !== undefined);
+  await page.waitForTimeout(1500);
+  const startedBefore = new Set(
+    await page.evaluate(() => [
+      location.href,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < window.__interactiveAt)
+        .map((e) => e.name),
+    ]),
+  );
+  const fetched = all.filter((f) => startedBefore.has(f.url));
   // The subjects' question chunks are prefetched once the home screen has painted; they are not needed for it.
   const isQuestions = (f) => /\/(biology|chemistry|physics)-[\w-]+\.js$/.test(f.url);
   const code = fetched.filter((f) => f.type !== 'image' && !isQuestions(f));
