@@ -17,6 +17,7 @@ import { HomePage } from './Pages/HomePage/HomePage';
 import { _HomePageState } from './Pages/HomePage/_HomePageState';
 import { chaptersPage } from './Pages/ChaptersPage/ChaptersPage';
 import { loadSubject, prefetchSubjects } from './bank/loader';
+import { progressOf } from './progress/progress';
 
 export { _AppState };
 
@@ -66,6 +67,7 @@ export function MyApp() {
       },
       chaptersPage: (subject) => chaptersPage(subject, navigator, s),
       loadSubject,
+      progress: progressOf(s.preferences, s.debugConsole),
     });
     const render = () => <HomePage state={state} contactEmail={settings.contactEmail} />;
     if (navRef.current) navigator.attach(navRef.current, { state, render });

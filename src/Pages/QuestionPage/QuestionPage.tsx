@@ -11,13 +11,12 @@ import {
   ellipseOutline,
   refreshOutline,
 } from 'ionicons/icons';
-import { findUnit } from '../../bank/catalogue';
-import { loadedBank } from '../../bank/loader';
-import { biologyUnitTitles, chemistryUnitTitles, physicsUnitTitles } from '../../bank/titles';
+import { unitTitle } from '../../bank/titles';
 import type { Ads } from '../../platform/ads';
 import type { Services } from '../../platform/services';
 import * as settings from '../../settings';
 import type { Navigator, Page } from '../../ui/navigation';
+import { progressOf } from '../../progress/progress';
 import { usePageKeys } from '../../ui/usePageKeys';
 import { useScreenState } from '../../ui/useScreenState';
 import { imageOf } from '../HomePage/HomePage';
@@ -198,12 +197,8 @@ export function quizPage(widget: AllQuestionsPageRoute, navigator: Navigator, se
       contactEmail: settings.contactEmail,
     },
     urlLauncher: services.urlLauncher,
-    unitTitle: (questions) => {
-      const found = findUnit(loadedBank, questions);
-      if (!found) return null;
-      const titles = { Physics: physicsUnitTitles, Chemistry: chemistryUnitTitles, Biology: biologyUnitTitles }[found.subject];
-      return titles[found.unit - 1] ?? null;
-    },
+    unitTitle,
+    progress: progressOf(services.preferences, services.debugConsole),
     quizPage: (next) => quizPage(next, navigator, services),
   });
   return { state, render: () => <AllQuestionsPageRouteView state={state} ads={services.ads} /> };
