@@ -40,6 +40,7 @@ async function unlockBiology(app: App): Promise<void> {
 const body = (app: App) => app.top.locator('.chapters-body');
 const list = (app: App) => app.top.locator('.chapters-list');
 const rows = (app: App) => app.top.locator('.unit-row');
+const rowTitles = (app: App) => app.top.locator('.unit-row .unit-title');
 
 test.describe('a chapters screen lists its subject\'s units over its picture', () => {
   for (const subject of ['Physics', 'Chemistry', 'Biology'] as const) {
@@ -51,7 +52,7 @@ test.describe('a chapters screen lists its subject\'s units over its picture', (
       if (subject === 'Biology') await unlockBiology(app);
       await app.openChapters(subject);
 
-      await expect(rows(app)).toHaveText(titles[subject]);
+      await expect(rowTitles(app)).toHaveText(titles[subject]);
       expect(await rows(app).evaluateAll((els) => els.map((e) => e.getAttribute('data-unit')))).toEqual(
         titles[subject].map((_, i) => String(i + 1)),
       );
@@ -114,7 +115,7 @@ test.describe('a unit row opens the quiz of that unit', () => {
 
     await app.top.locator('.back-row [aria-label=Back]').click();
     await app.expectStack(2);
-    await expect(rows(app)).toHaveText(titles.Chemistry);
+    await expect(rowTitles(app)).toHaveText(titles.Chemistry);
     await app.unitRow(6).click();
     await expect(app.top.locator('.question-line')).toHaveText(`1. ${unitRows('Chemistry', 6)[0]!.question}`);
   });
