@@ -251,6 +251,38 @@ if (args.soak !== '0') {
   if (r.status !== 0) console.error(out.split('\n').slice(-30).join('\n'), r.stderr);
 }
 
+// 7. The student's record as stored after every question of the bank has been answered.
+{
+  const { createServer } = await import('vite');
+  const vite = await createServer({ configFile: false, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+  try {
+    const { applyAnswer, emptyRecord, serializeRecord } = await vite.ssrLoadModule('/src/progress/record.ts');
+    const played = (right) => {
+      const record = emptyRecord();
+      let count = 0;
+      for (const subject of ['Biology', 'Chemistry', 'Physics']) {
+        for (let k = 1; ; k++) {
+          let unit;
+          try {
+            unit = bank(subject.toLowerCase(), k);
+          } catch {
+            break;
+          }
+          unit.forEach((r, i) => applyAnswer(record, { subject, unit: k, question: r.question, right, roundScore: right ? i + 1 : 0 }));
+          count += unit.length;
+        }
+      }
+      return { bytes: Buffer.byteLength(serializeRecord(record)), count };
+    };
+    const right = played(true);
+    const wrong = played(false);
+    row('stored progress, every question answered right', kb(right.bytes), `${right.count} questions; budget 20 KB`);
+    row('stored progress, every question a mistake', kb(wrong.bytes), `${wrong.count} questions; budget 20 KB`);
+  } finally {
+    await vite.close();
+  }
+}
+
 const w0 = Math.max(...rows.map((r) => r[0].length));
 const w1 = Math.max(...rows.map((r) => r[1].length));
 console.log(`\n| ${'measure'.padEnd(w0)} | ${'value'.padEnd(w1)} | note |`);
