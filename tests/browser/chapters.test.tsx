@@ -249,6 +249,9 @@ describe('the mistakes row', () => {
     expect(widget.questions).toEqual([units[0]!.questions[41], units[1]!.questions[1], units[0]!.questions[42]]);
     expect(widget.choiceA).toEqual([units[0]!.choiceA[41], units[1]!.choiceA[1], units[0]!.choiceA[42]]);
     expect(widget.unit).toEqual([1, 2, 1]);
+    // Each question keeps its explanation.
+    expect(widget.explanations).toEqual([units[0]!.explanations![41], units[1]!.explanations![1], units[0]!.explanations![42]]);
+    expect(widget.explanations.every((e) => e.length > 0)).toBe(true);
   });
 
   it('counts one fewer once a missed question is answered right, when the student comes back', async () => {

@@ -30,6 +30,8 @@ export interface UnitRow {
   k: number;
   label: string;
   columns: UnitColumns;
+  /** The unit's explanations, made when its first round starts. */
+  explanations: () => readonly string[];
   /** The unit's record, null when it was never played. */
   summary: UnitSummary | null;
   /** The line under the title. */
@@ -54,6 +56,7 @@ export class _ChaptersPageState extends ScreenState {
   choiceBByUnit: (readonly string[])[] = [];
   choiceCByUnit: (readonly string[])[] = [];
   choiceDByUnit: (readonly string[])[] = [];
+  explanationsByUnit: (() => readonly string[])[] = [];
   readonly biologyUnitTitles = biologyUnitTitles;
   readonly chemistryUnitTitles = chemistryUnitTitles;
   readonly physicsUnitTitles = physicsUnitTitles;
@@ -98,6 +101,7 @@ export class _ChaptersPageState extends ScreenState {
     this.choiceBByUnit = selected.choiceBByUnit;
     this.choiceCByUnit = selected.choiceCByUnit;
     this.choiceDByUnit = selected.choiceDByUnit;
+    this.explanationsByUnit = selected.explanationsByUnit;
   }
 
   private titleOf(index: number): string {
@@ -134,6 +138,7 @@ export class _ChaptersPageState extends ScreenState {
           choiceC: this.choiceCByUnit[i] ?? [],
           choiceD: this.choiceDByUnit[i] ?? [],
         },
+        explanations: this.explanationsByUnit[i] ?? (() => []),
       });
     }
     return rows;
@@ -159,7 +164,9 @@ export class _ChaptersPageState extends ScreenState {
 
   tapUnit(row: UnitRow): void {
     const subject = this.widget.subject;
-    this.deps.navigator.push(() => this.deps.quizPage(new AllQuestionsPageRoute({ subject, unit: row.k, ...row.columns })));
+    this.deps.navigator.push(() =>
+      this.deps.quizPage(new AllQuestionsPageRoute({ subject, unit: row.k, ...row.columns, explanations: row.explanations() })),
+    );
   }
 
   /** A round of exactly the subject's mistakes, in the order they were missed. */
@@ -167,8 +174,10 @@ export class _ChaptersPageState extends ScreenState {
     const row = this.mistakesRow();
     if (!row) return;
     const subject = this.widget.subject;
+    // Every column of the units played, explanations too, so each question keeps all its texts.
+    const played = new Set(row.places.map((p) => p.unit));
     const columns = pickQuestions(
-      this.rows().map((r) => r.columns),
+      this.rows().map((r) => (played.has(r.k) ? { ...r.columns, explanations: r.explanations() } : r.columns)),
       row.places,
     );
     const unit = row.places.map((p) => p.unit);

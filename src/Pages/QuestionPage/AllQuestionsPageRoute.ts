@@ -11,6 +11,7 @@ export class AllQuestionsPageRoute implements UnitColumns {
   readonly choiceB: readonly string[];
   readonly choiceC: readonly string[];
   readonly choiceD: readonly string[];
+  readonly explanations: readonly string[];
   /**
    * The unit of the questions, from 1: one number for a unit's round, one per question for a round
    * of mistakes, which mixes units. Absent when the columns belong to no unit of the bank.
@@ -24,6 +25,7 @@ export class AllQuestionsPageRoute implements UnitColumns {
     this.choiceB = inputs.choiceB;
     this.choiceC = inputs.choiceC;
     this.choiceD = inputs.choiceD;
+    this.explanations = inputs.explanations ?? [];
     this.unit = inputs.unit;
   }
 

@@ -110,7 +110,8 @@ describe('a Chemistry round with every subject loaded', () => {
     expect(link.searchParams.get('subject')).toBe('Mistake in Chemistry, Unit 3: Introduction to Chemical Thermodynamics, question 1');
     // Back on the chapters screen, with its new mistakes row.
     expect(screen.mistakesRow()?.label).toBe('My mistakes (1)');
-    expect([...madeColumns()].sort()).toEqual(chemistryNames());
+    // The round also made the explanations of its own unit; nothing of another subject.
+    expect([...madeColumns()].sort()).toEqual([...chemistryNames(), 'chemoExplanationUnit3'].sort());
   });
 });
 
