@@ -19,6 +19,7 @@ import type { Services } from '../../platform/services';
 import * as settings from '../../settings';
 import type { Navigator, Page } from '../../ui/navigation';
 import { usePageKeys } from '../../ui/usePageKeys';
+import { Notation } from '../../ui/Notation';
 import { useScreenState } from '../../ui/useScreenState';
 import { imageOf } from '../HomePage/HomePage';
 import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
@@ -38,12 +39,17 @@ function QuestionViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
   const label = (p: number) => state.choices[p] ?? '';
   const button = (p: number) => (
     <IonButton fill="outline" className="answer-button outlined" data-position={p} onClick={() => state.choose(p)}>
-      <span className="answer-label">{label(p)}</span>
+      <span className="answer-label">
+        <Notation text={label(p)} />
+      </span>
     </IonButton>
   );
   return (
     <div className="question-view">
-      <p className="question-line">{`${state.questionNumber}. ${state.questionText}`}</p>
+      <p className="question-line">
+        {`${state.questionNumber}. `}
+        <Notation text={state.questionText} />
+      </p>
       <div className="answer-row">
         {button(0)}
         {button(1)}
@@ -69,8 +75,14 @@ function FeedbackViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
         ) : (
           <>
             <IonIcon icon={closeCircle} className="verdict-wrong" role="img" aria-label="Wrong" />
-            <p className="feedback-text">{`You chose : ${state.chosenAnswer}`}</p>
-            <p className="feedback-text">{`Correct answer : ${state.correctAnswer}`}</p>
+            <p className="feedback-text">
+              {'You chose : '}
+              <Notation text={state.chosenAnswer} />
+            </p>
+            <p className="feedback-text">
+              {'Correct answer : '}
+              <Notation text={state.correctAnswer} />
+            </p>
           </>
         )}
       </div>
@@ -98,9 +110,18 @@ function RoundOverViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
         <ol className="misses" aria-label="Questions answered wrong">
           {state.misses.map((m) => (
             <li key={m.number} className="miss">
-              <p className="miss-question">{`${m.number}. ${m.question}`}</p>
-              <p className="feedback-text">{`You chose : ${m.chosen}`}</p>
-              <p className="feedback-text">{`Correct answer : ${m.correct}`}</p>
+              <p className="miss-question">
+                {`${m.number}. `}
+                <Notation text={m.question} />
+              </p>
+              <p className="feedback-text">
+                {'You chose : '}
+                <Notation text={m.chosen} />
+              </p>
+              <p className="feedback-text">
+                {'Correct answer : '}
+                <Notation text={m.correct} />
+              </p>
             </li>
           ))}
         </ol>

@@ -1,0 +1,231 @@
+/**
+ * Display form of the bank's plain-text notation: "H2SO4", "m s^−2", "Fe^3+", "v0" become runs of normal,
+ * subscript and superscript text. The stored text is never changed; only the screen shows the runs.
+ *
+ * Every superscript stood after a caret in the stored text, and nothing else is dropped, so the stored text is
+ * `runs.map((r) => (r.kind === 'sup' ? '^' : '') + r.text).join('')`.
+ */
+export type RunKind = 'normal' | 'sub' | 'sup';
+export interface Run {
+  text: string;
+  kind: RunKind;
+}
+
+const ELEMENTS = new Set(
+  ('H He Li Be B C N O F Ne Na Mg Al Si P S Cl Ar K Ca Sc Ti V Cr Mn Fe Co Ni Cu Zn Ga Ge As Se Br Kr Rb Sr Y Zr ' +
+    'Nb Mo Tc Ru Rh Pd Ag Cd In Sn Sb Te I Xe Cs Ba La Ce Pr Nd Pm Sm Eu Gd Tb Dy Ho Er Tm Yb Lu Hf Ta W Re Os Ir ' +
+    'Pt Au Hg Tl Pb Bi Po At Rn Fr Ra Ac Th Pa U Np Pu Am Cm Bk Cf Es Fm Md No Lr Rf Db Sg Bh Hs Mt Ds Rg Cn Nh ' +
+    'Fl Mc Lv Ts Og').split(' '),
+);
+
+/** Physics (and genetics) symbols whose index the textbooks print low: the base letter, then the index. */
+const INDEXED = new Set(
+  ('ε0 μ0 v0 v1 v2 u1 u2 m1 m2 n1 n2 T1 T2 p1 p2 V0 V1 V2 θ1 θ2 λ0 I0 I1 I2 q1 q2 Q1 Q2 C1 C2 R1 R2 R3 R4 ' +
+    'E1 E2 E3 r1 ω0 f0 f1 f2 F1 F2 L0 ' +
+    'vmax amax λmax λmin Vrms Irms Vout Vin VH XL XC Ek Ep Lf εr θB Qin Vp Vs Np Ns Ip fb fn rn En').split(' '),
+);
+/** Symbols that are also words ("me"): low only where a value follows ("me = 9.11 × 10^−31 kg"). */
+const INDEXED_BEFORE_EQUALS = new Set(['me', 'mp']);
+
+const LETTER = /[A-Za-zα-ωΑ-Ω]/;
+const STATES = ['(aq)', '(s)', '(l)', '(g)'];
+const TRAILING = /[.,;:?!]+$/;
+// What follows a caret: a signed number, a charge ("2+", "3−") or one letter ("I^A", "a^n").
+const SUP = /^(?:[−+]?\d+(?:\.\d+)?[+−]?|[+−]|[−+]?[A-Za-zα-ω])/;
+const SUP_MARK = '\ue000'; // private use: never in the bank (its data check refuses such characters)
+
+/** The runs of a whole text; blanks stay in normal runs. */
+export function notationRuns(text: string): Run[] {
+  const runs: Run[] = [];
+  const tokens = text.split(/( +)/);
+  for (let i = 0; i < tokens.length; i++) {
+    const token = tokens[i]!;
+    const pieces = token.includes(' ') || token === '' ? [{ text: token, kind: 'normal' as const }] : tokenRuns(token, tokens[i + 2]);
+    for (const piece of pieces) push(runs, piece.text, piece.kind);
+  }
+  return runs;
+}
+
+function push(runs: Run[], text: string, kind: RunKind) {
+  if (!text) return;
+  const last = runs.at(-1);
+  if (last && last.kind === kind && kind === 'normal') last.text += text;
+  else runs.push({ text, kind });
+}
+
+/** One blank-free token, e.g. "Cr2O7^2−(aq)". `next` is the token after it, if any. */
+export function tokenRuns(token: string, next?: string): Run[] {
+  const plain = [{ text: token, kind: 'normal' as const }];
+  // Cut out the superscripts first; each stands in the rest as one mark.
+  const sups: string[] = [];
+  let skeleton = '';
+  for (let i = 0; i < token.length; i++) {
+    if (token[i] !== '^') {
+      skeleton += token[i];
+      continue;
+    }
+    const m = SUP.exec(token.slice(i + 1));
+    if (!m) return plain;
+    const after = token.slice(i + 1 + m[0].length);
+    if (!supEnds(m[0], after)) return plain;
+    sups.push(m[0]);
+    skeleton += SUP_MARK;
+    i += m[0].length;
+  }
+  const low = formulaSubs(skeleton) ?? symbolSubs(skeleton, next) ?? new Set<number>();
+  if (sups.length === 0 && low.size === 0) return plain;
+  const runs: Run[] = [];
+  let s = 0;
+  for (let i = 0; i < skeleton.length; i++) {
+    if (skeleton[i] === SUP_MARK) push(runs, sups[s++]!, 'sup');
+    else push(runs, skeleton[i]!, low.has(i) ? 'sub' : 'normal');
+  }
+  return mergeSubs(runs);
+}
+
+function mergeSubs(runs: Run[]): Run[] {
+  const out: Run[] = [];
+  for (const r of runs) {
+    const last = out.at(-1);
+    if (last && last.kind === 'sub' && r.kind === 'sub') last.text += r.text;
+    else out.push({ ...r });
+  }
+  return out;
+}
+
+/** A superscript ends at the token's end, a closing bracket, punctuation, a state symbol or a couple's slash. */
+function supEnds(sup: string, after: string): boolean {
+  const rest = after.replace(TRAILING, '');
+  if (rest === '' || rest[0] === ')' || rest[0] === ']') return true;
+  if (STATES.some((st) => rest.startsWith(st))) return true;
+  // "Cu^2+/Cu", "(E)^2/E"; but "e^−t/RC" would seem to raise the division too, so it stays plain.
+  return rest[0] === '/' && /[\d+−]$/.test(sup);
+}
+
+/**
+ * The positions of a token's subscript digits if it is shaped as a chemical formula made of real element
+ * symbols ("Ca(OH)2", "2H2O(l)", "–(CH2–CH2)n–", "[Al(H2O)6]^3+"); null if it is not one.
+ */
+function formulaSubs(s: string): Set<number> | null {
+  const end = s.length - (TRAILING.exec(s)?.[0].length ?? 0);
+  const low = new Set<number>();
+  // What the last piece was: a species may start, or a count may follow.
+  let prev: 'start' | 'element' | 'count' | 'close' | 'charge' | 'state' | 'deadClose' = 'start';
+  const stack: { open: string; elements: boolean }[] = [];
+  let elements = 0;
+  let i = 0;
+  const inSquare = () => stack.some((g) => g.open === '[');
+  while (i < end) {
+    const rest = s.slice(i, end);
+    const c = s[i]!;
+    if (prev === 'start') {
+      const coefficient = /^(?:\d+½?|½|[nx])(?=[A-Z([])/.exec(rest);
+      if (coefficient && !(coefficient[0] === 'x' && s[i - 1] !== '·')) {
+        i += coefficient[0].length;
+        continue;
+      }
+      // Molar mass and electrode potential of a species: "M(H2O)", "E°(Cu^2+/Cu)".
+      const call = /^(?:M|E°)\(/.exec(rest);
+      if (call) {
+        stack.push({ open: '(', elements: false });
+        i += call[0].length;
+        continue;
+      }
+    }
+    const state = STATES.find((st) => rest.startsWith(st));
+    if (state && (prev === 'element' || prev === 'count' || prev === 'close' || prev === 'charge')) {
+      prev = 'state';
+      i += state.length;
+      continue;
+    }
+    if (/[A-Z]/.test(c)) {
+      const two = s.slice(i, i + 2);
+      const symbol = /^[A-Z][a-z]$/.test(two) && ELEMENTS.has(two) ? two : c;
+      if (!ELEMENTS.has(symbol) && !(symbol === 'A' && inSquare())) return null;
+      if (prev === 'state' || prev === 'deadClose') return null;
+      elements++;
+      if (stack.length) stack.at(-1)!.elements = true;
+      prev = 'element';
+      i += symbol.length;
+      continue;
+    }
+    if (/\d/.test(c)) {
+      const count = /^\d+/.exec(rest)![0];
+      if (prev !== 'element' && prev !== 'close') return null;
+      if (count.startsWith('0') || count === '1' || Number(count) > 99) return null;
+      for (let k = 0; k < count.length; k++) low.add(i + k);
+      prev = 'count';
+      i += count.length;
+      continue;
+    }
+    if (c === 'n' && prev === 'close') {
+      // A polymer's repeat unit: "(CH2–CH2)n".
+      low.add(i);
+      prev = 'count';
+      i++;
+      continue;
+    }
+    if (c === '(' || c === '[') {
+      if (prev === 'state') return null;
+      stack.push({ open: c, elements: false });
+      prev = 'start';
+      i++;
+      continue;
+    }
+    if (c === ')' || c === ']') {
+      const group = stack.pop();
+      if (group && group.open !== (c === ')' ? '(' : '[')) return null;
+      prev = group?.elements ? 'close' : 'deadClose';
+      i++;
+      continue;
+    }
+    if (c === '+' || c === '−' || c === SUP_MARK) {
+      if (prev !== 'element' && prev !== 'count' && prev !== 'close' && prev !== 'charge') return null;
+      prev = 'charge';
+      i++;
+      continue;
+    }
+    if (c === '=' || c === '–' || c === '·' || c === '/') {
+      if (c === '/' && prev === 'start') return null;
+      prev = 'start';
+      i++;
+      continue;
+    }
+    return null;
+  }
+  return elements > 0 && low.size > 0 ? low : null;
+}
+
+/**
+ * The positions of the index letters of listed symbols, alone ("v0", "(ε0", "I0/2", "Irms^2") or multiplied
+ * in a product that holds a digit index ("kq1q2", "ε0εrA"); null if the token has none.
+ */
+function symbolSubs(s: string, next?: string): Set<number> | null {
+  const start = /^[([]*/.exec(s)![0].length;
+  const word = /^[A-Za-zα-ωΑ-ΩΔ0-9]+/.exec(s.slice(start))?.[0];
+  if (!word) return null;
+  const after = s.slice(start + word.length);
+  if (after && !/^[/)\]([.,;:?!\ue000]/.test(after)) return null;
+  if (INDEXED_BEFORE_EQUALS.has(word)) {
+    return next === '=' ? new Set([start + 1]) : null;
+  }
+  const low = new Set<number>();
+  let singles = 0;
+  let digitIndex = false;
+  for (let i = 0; i < word.length; ) {
+    const symbol = [4, 3, 2].map((n) => word.slice(i, i + n)).find((w) => w.length > 1 && INDEXED.has(w) && !/\d/.test(word[i + w.length] ?? ''));
+    if (symbol) {
+      for (let k = 1; k < symbol.length; k++) low.add(start + i + k);
+      digitIndex ||= /\d/.test(symbol);
+      i += symbol.length;
+    } else if (LETTER.test(word[i]!)) {
+      // A change of a symbol ("ΔEk") is still that symbol.
+      if (word[i] !== 'Δ') singles++;
+      i++;
+    } else {
+      return null;
+    }
+  }
+  if (low.size === 0 || (singles > 0 && !digitIndex)) return null;
+  return low;
+}
