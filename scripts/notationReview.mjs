@@ -55,7 +55,7 @@ export function reviewLines(texts, runsOf) {
           continue;
         }
         if (!part) continue;
-        token += (run.kind === 'sup' ? '^' : '') + part;
+        token += (run.caret ? '^' : '') + part;
         const last = shown.at(-1);
         if (last && last.kind === 'normal' && run.kind === 'normal') last.text += part;
         else shown.push({ text: part, kind: run.kind });

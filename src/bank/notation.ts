@@ -2,13 +2,14 @@
  * Display form of the bank's plain-text notation: "H2SO4", "m s^−2", "Fe^3+", "v0" become runs of normal,
  * subscript and superscript text. The stored text is never changed; only the screen shows the runs.
  *
- * Every superscript stood after a caret in the stored text, and nothing else is dropped, so the stored text is
- * `runs.map((r) => (r.kind === 'sup' ? '^' : '') + r.text).join('')`.
+ * Only the carets are dropped, so the stored text is `runs.map((r) => (r.caret ? '^' : '') + r.text).join('')`.
  */
 export type RunKind = 'normal' | 'sub' | 'sup';
 export interface Run {
   text: string;
   kind: RunKind;
+  /** A superscript that stood after a caret ("10^5"); a single charge ("Na+") has none. */
+  caret?: true;
 }
 
 const ELEMENTS = new Set(
@@ -41,16 +42,16 @@ export function notationRuns(text: string): Run[] {
   for (let i = 0; i < tokens.length; i++) {
     const token = tokens[i]!;
     const pieces = token.includes(' ') || token === '' ? [{ text: token, kind: 'normal' as const }] : tokenRuns(token, tokens[i + 2]);
-    for (const piece of pieces) push(runs, piece.text, piece.kind);
+    for (const piece of pieces) push(runs, piece.text, piece.kind, piece.caret);
   }
   return runs;
 }
 
-function push(runs: Run[], text: string, kind: RunKind) {
+function push(runs: Run[], text: string, kind: RunKind, caret?: true) {
   if (!text) return;
   const last = runs.at(-1);
-  if (last && last.kind === kind && kind === 'normal') last.text += text;
-  else runs.push({ text, kind });
+  if (!caret && last && last.kind === kind && kind === 'normal') last.text += text;
+  else runs.push(caret ? { text, kind, caret } : { text, kind });
 }
 
 /** One blank-free token, e.g. "Cr2O7^2−(aq)". `next` is the token after it, if any. */
@@ -72,13 +73,13 @@ export function tokenRuns(token: string, next?: string): Run[] {
     skeleton += SUP_MARK;
     i += m[0].length;
   }
-  const low = formulaSubs(skeleton) ?? symbolSubs(skeleton, next) ?? new Set<number>();
-  if (sups.length === 0 && low.size === 0) return plain;
+  const { low, high } = formulaMarks(skeleton) ?? { low: symbolSubs(skeleton, next) ?? new Set<number>(), high: new Set<number>() };
+  if (sups.length === 0 && low.size === 0 && high.size === 0) return plain;
   const runs: Run[] = [];
   let s = 0;
   for (let i = 0; i < skeleton.length; i++) {
-    if (skeleton[i] === SUP_MARK) push(runs, sups[s++]!, 'sup');
-    else push(runs, skeleton[i]!, low.has(i) ? 'sub' : 'normal');
+    if (skeleton[i] === SUP_MARK) runs.push({ text: sups[s++]!, kind: 'sup', caret: true });
+    else push(runs, skeleton[i]!, low.has(i) ? 'sub' : high.has(i) ? 'sup' : 'normal');
   }
   return mergeSubs(runs);
 }
@@ -88,6 +89,7 @@ function mergeSubs(runs: Run[]): Run[] {
   for (const r of runs) {
     const last = out.at(-1);
     if (last && last.kind === 'sub' && r.kind === 'sub') last.text += r.text;
+    else if (last && last.kind === 'normal' && r.kind === 'normal') last.text += r.text;
     else out.push({ ...r });
   }
   return out;
@@ -103,12 +105,13 @@ function supEnds(sup: string, after: string): boolean {
 }
 
 /**
- * The positions of a token's subscript digits if it is shaped as a chemical formula made of real element
- * symbols ("Ca(OH)2", "2H2O(l)", "–(CH2–CH2)n–", "[Al(H2O)6]^3+"); null if it is not one.
+ * The positions of a token's subscript counts and single charges if it is shaped as a chemical formula made
+ * of real element symbols ("Ca(OH)2", "2H2O(l)", "–(CH2–CH2)n–", "[Al(H2O)6]^3+", "Na+"); null if it is not one.
  */
-function formulaSubs(s: string): Set<number> | null {
+function formulaMarks(s: string): { low: Set<number>; high: Set<number> } | null {
   const end = s.length - (TRAILING.exec(s)?.[0].length ?? 0);
   const low = new Set<number>();
+  const high = new Set<number>();
   // What the last piece was: a species may start, or a count may follow.
   let prev: 'start' | 'element' | 'count' | 'close' | 'charge' | 'state' | 'deadClose' = 'start';
   const stack: { open: string; elements: boolean }[] = [];
@@ -119,7 +122,7 @@ function formulaSubs(s: string): Set<number> | null {
     const rest = s.slice(i, end);
     const c = s[i]!;
     if (prev === 'start') {
-      const coefficient = /^(?:\d+½?|½|[nx])(?=[A-Z([])/.exec(rest);
+      const coefficient = /^(?:\d+½?|½|[nx])(?=[A-Z([]|e[+−])/.exec(rest);
       if (coefficient && !(coefficient[0] === 'x' && s[i - 1] !== '·')) {
         i += coefficient[0].length;
         continue;
@@ -132,6 +135,13 @@ function formulaSubs(s: string): Set<number> | null {
         continue;
       }
     }
+    if (c === 'e' && prev === 'start' && /^e[+−]/.test(rest)) {
+      // The electron of a half-equation: "5e−".
+      elements++;
+      prev = 'element';
+      i++;
+      continue;
+    }
     const state = STATES.find((st) => rest.startsWith(st));
     if (state && (prev === 'element' || prev === 'count' || prev === 'close' || prev === 'charge')) {
       prev = 'state';
@@ -141,7 +151,9 @@ function formulaSubs(s: string): Set<number> | null {
     if (/[A-Z]/.test(c)) {
       const two = s.slice(i, i + 2);
       const symbol = /^[A-Z][a-z]$/.test(two) && ELEMENTS.has(two) ? two : c;
-      if (!ELEMENTS.has(symbol) && !(symbol === 'A' && inSquare())) return null;
+      // A and X stand for any anion or acid ("[A−]", "HA", "X−"), written as in the textbooks.
+      const generic = (symbol === 'A' || symbol === 'X') && (inSquare() || /[+−]/.test(s[i + 1] ?? ''));
+      if (!ELEMENTS.has(symbol) && !generic) return null;
       if (prev === 'state' || prev === 'deadClose') return null;
       elements++;
       if (stack.length) stack.at(-1)!.elements = true;
@@ -181,6 +193,7 @@ function formulaSubs(s: string): Set<number> | null {
     }
     if (c === '+' || c === '−' || c === SUP_MARK) {
       if (prev !== 'element' && prev !== 'count' && prev !== 'close' && prev !== 'charge') return null;
+      if (c !== SUP_MARK) high.add(i);
       prev = 'charge';
       i++;
       continue;
@@ -193,7 +206,7 @@ function formulaSubs(s: string): Set<number> | null {
     }
     return null;
   }
-  return elements > 0 && low.size > 0 ? low : null;
+  return elements > 0 && (low.size > 0 || high.size > 0) ? { low, high } : null;
 }
 
 /**

@@ -14,11 +14,13 @@ export function Notation({ text }: { text: string }) {
         run.text
       ) : run.kind === 'sub' ? (
         <sub>{run.text}</sub>
-      ) : (
+      ) : run.caret ? (
         <>
           <span className="visually-hidden">^</span>
           <sup>{run.text}</sup>
         </>
+      ) : (
+        <sup>{run.text}</sup>
       )}
     </Fragment>
   ));

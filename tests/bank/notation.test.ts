@@ -20,7 +20,7 @@ describe('the notation of the bank as shipped', () => {
   });
 
   it('keeps every stored character of every entry', () => {
-    const changed = texts.filter((t) => notationRuns(t).map((r) => (r.kind === 'sup' ? '^' : '') + r.text).join('') !== t);
+    const changed = texts.filter((t) => notationRuns(t).map((r) => (r.caret ? '^' : '') + r.text).join('') !== t);
     expect(changed).toEqual([]);
   });
 });

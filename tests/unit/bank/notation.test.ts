@@ -52,12 +52,23 @@ describe('subscripts: the counts of a chemical formula', () => {
     ['½O2(g)', '½O_{2}(g)'],
     ['Al2O3·xH2O', 'Al_{2}O_{3}·xH_{2}O'],
     ['[Al(H2O)6]^3+(aq)', '[Al(H_{2}O)_{6}]^{3+}(aq)'],
-    ['[H3O+][A−]/[HA]', '[H_{3}O+][A−]/[HA]'],
-    ['H3N+CH2COO−', 'H_{3}N+CH_{2}COO−'],
     ['M(H2O)', 'M(H_{2}O)'],
-    ['E°(Br2/Br−)', 'E°(Br_{2}/Br−)'],
     ['(CO2 and H2O)', '(CO_{2} and H_{2}O)'],
     ['C12H22O11', 'C_{12}H_{22}O_{11}'],
+  ])('%s', (stored, expected) => {
+    expect(shown(stored)).toBe(expected);
+  });
+});
+
+describe('superscripts: the single charge of an ion, written without a caret', () => {
+  it.each([
+    ['Na+ and Cl−', 'Na^{+} and Cl^{−}'],
+    ['H3O+(aq) + OH−(aq)', 'H_{3}O^{+}(aq) + OH^{−}(aq)'],
+    ['MnO4− + 8H+ + 5e−', 'MnO_{4}^{−} + 8H^{+} + 5e^{−}'],
+    ['[H3O+][A−]/[HA]', '[H_{3}O^{+}][A^{−}]/[HA]'],
+    ['0.30 mol A− and X−', '0.30 mol A^{−} and X^{−}'],
+    ['H3N+CH2COO−', 'H_{3}N^{+}CH_{2}COO^{−}'],
+    ['E°(Br2/Br−)', 'E°(Br_{2}/Br^{−})'],
   ])('%s', (stored, expected) => {
     expect(shown(stored)).toBe(expected);
   });
@@ -89,7 +100,7 @@ describe('what is never printed low', () => {
     ['a year', 'in 1953'],
     ['an ordinal', 'the 19th century'],
     ['a value with its unit', '25 ℃ and 2 mol'],
-    ['a coefficient alone', '2e− and 70S ribosomes'],
+    ['a coefficient alone', '2 H and 70S ribosomes'],
     ['an isotope name', 'carbon-14 and 15N'],
     ['an allele or genotype', 'Ff × Ff and rB > C'],
     ['a word with a digit', 'nylon-6,6 and buta-1,3-diene'],
@@ -101,20 +112,27 @@ describe('what is never printed low', () => {
     ['a word that starts like a symbol', 'Vine and Enzyme'],
     ['a symbol word with no value', 'give me one'],
     ['a fraction of symbols', 'BLv/2 and (3/2)kT'],
-    ['a single charge', 'Na+ and Cl−'],
+    ['a sum written without blanks', 'x+y and 2−3'],
+    ['a letter that is no element, before a sign', 'T+ and Q−'],
   ])('%s', (_, stored) => {
     expect(shown(stored)).toBe(stored);
   });
 });
 
 describe('the runs', () => {
-  it('hold the stored text, each superscript after its caret', () => {
-    const stored = 'From the previous question, [H+] = 1.0 × 10^−3 mol dm^−3 in H2SO4(aq).';
-    expect(notationRuns(stored).map((r) => (r.kind === 'sup' ? '^' : '') + r.text).join('')).toBe(stored);
+  it('hold the stored text, less the carets they mark', () => {
+    const stored = 'From the previous question, [H+] = 1.0 × 10^−3 mol dm^−3 in H2SO4(aq), so Fe^3+ forms.';
+    expect(notationRuns(stored).map((r) => (r.caret ? '^' : '') + r.text).join('')).toBe(stored);
   });
 
   it('join neighbouring normal text into one run', () => {
     expect(notationRuns('What is the unit of force?')).toEqual([{ text: 'What is the unit of force?', kind: 'normal' }]);
+    expect(notationRuns('Na+ ions, 10^5')).toEqual([
+      { text: 'Na', kind: 'normal' },
+      { text: '+', kind: 'sup' },
+      { text: ' ions, 10', kind: 'normal' },
+      { text: '5', kind: 'sup', caret: true },
+    ]);
     expect(notationRuns('CO2 gas')).toEqual([
       { text: 'CO', kind: 'normal' },
       { text: '2', kind: 'sub' },
