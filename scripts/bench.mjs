@@ -3,7 +3,7 @@
 // first-load bytes, precache bytes, Lighthouse mobile (median of 3), tap-to-paint at 4× CPU throttling, JS heap.
 //   npm run bench [-- --runs=3 --taps=50 --soak=20000 --no-build]   (--soak=0 skips the long soak)
 import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -249,6 +249,32 @@ if (args.soak !== '0') {
     `${soakTaps} actions, ${screens?.[1] ?? '?'} screens, page errors ${errors?.[1] ?? '?'}, console errors ${errors?.[2] ?? '?'}, ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
   if (r.status !== 0) console.error(out.split('\n').slice(-30).join('\n'), r.stderr);
+}
+
+// 7. The notation formatter, built and minified as the app ships it: its gzip size and the time to format
+// one question's five texts (question and four choices), over every row of the bank.
+{
+  const { build } = await import('vite');
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: true, lib: { entry: 'src/bank/notation.ts', formats: ['es'], fileName: 'notation' } },
+  });
+  const code = [out].flat()[0].output[0].code;
+  const { notationRuns } = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+  const all = ['biology', 'chemistry', 'physics'].flatMap((subject) =>
+    readdirSync(`src/QuestionsData/${subject}`)
+      .filter((f) => /^unit\d+\.json$/.test(f))
+      .flatMap((f) => JSON.parse(readFileSync(`src/QuestionsData/${subject}/${f}`, 'utf8')).rows),
+  );
+  const five = (r) => [r.question, r.A, r.B, r.C, r.D].forEach((t) => notationRuns(t));
+  all.forEach(five);
+  const t = all.map((r) => {
+    const t0 = performance.now();
+    five(r);
+    return performance.now() - t0;
+  });
+  row("format a question's five texts", `${median(t).toFixed(3)} ms median`, `worst ${Math.max(...t).toFixed(3)} ms over ${t.length} rows; formatter ${kb(gzipSync(code).length)} gzip`);
 }
 
 const w0 = Math.max(...rows.map((r) => r[0].length));
