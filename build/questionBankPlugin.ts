@@ -7,17 +7,21 @@ const RESOLVED = '\0question-bank:';
 const LETTERS = ['A', 'B', 'C', 'D'] as const;
 
 interface UnitFile {
-  rows: { question: string; A: string; B: string; C: string; D: string }[];
+  rows: { question: string; A: string; B: string; C: string; D: string; why?: string }[];
   surplus?: Partial<Record<(typeof LETTERS)[number], string[]>>;
 }
 
-/** The code of one unit: each column's texts behind a function, so nothing is made until read. */
+/**
+ * The code of one unit: each column's texts behind a function, so nothing is made until read. The
+ * explanations are a column of their own (an empty text for a row without one).
+ */
 export function unitModule(unit: UnitFile): string {
   const column = (texts: string[]) => `() => ${JSON.stringify(texts)}`;
   const lines = [`export const questions = ${column(unit.rows.map((r) => r.question))};`];
   for (const l of LETTERS) {
     lines.push(`export const choice${l} = ${column([...unit.rows.map((r) => r[l]), ...(unit.surplus?.[l] ?? [])])};`);
   }
+  lines.push(`export const why = ${column(unit.rows.map((r) => r.why ?? ''))};`);
   return lines.join('\n') + '\n';
 }
 

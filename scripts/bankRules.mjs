@@ -32,6 +32,31 @@ export function entryFaults(text) {
   return faults;
 }
 
+/** Explanation lengths a phone shows in a few lines. */
+export const WHY_LENGTH = { min: 60, max: 260 };
+
+// The app shuffles the choices, so an explanation may not point at one by letter or place.
+const CHOICE_POINTERS = [
+  /\b(?:option|choice|answer|letter|alternative)s?\s*\(?[A-D]\b(?![-'’])/iu,
+  /\(\s*[A-D]\s*\)/u,
+  /^[A-D][).:]\s/u,
+  /\b(?:first|second|third|fourth|last|other|top|bottom)\s+(?:choice|option|answer|alternative)s?\b/iu,
+  /\b(?:the\s+)?(?:correct\s+|right\s+)?answer\s+is\s+[A-D]\b/iu,
+  /\b[A-D]\s+is\s+(?:correct|right|wrong)\b/u,
+];
+
+/** Faults of one row's explanation, as short phrases. */
+export function whyFaults(text) {
+  if (text === undefined) return ['no explanation'];
+  const faults = entryFaults(text);
+  if (typeof text !== 'string') return faults;
+  const n = [...text].length;
+  if (n < WHY_LENGTH.min) faults.push(`${n} characters, at least ${WHY_LENGTH.min}`);
+  if (n > WHY_LENGTH.max) faults.push(`${n} characters, at most ${WHY_LENGTH.max}`);
+  if (CHOICE_POINTERS.some((re) => re.test(text))) faults.push('points at a choice by letter or place');
+  return faults;
+}
+
 /**
  * Checks one parsed unit file against its expected shape.
  * @returns {string[]} one message per fault, naming row and column
@@ -53,10 +78,11 @@ export function unitFaults(data, label, expectedRows, expectedSurplus = {}) {
       return;
     }
     const keys = Object.keys(row).sort().join(',');
-    if (keys !== 'A,B,C,D,question') out.push(`${at}: keys are ${keys}, expected question,A,B,C,D`);
+    if (keys !== 'A,B,C,D,question,why') out.push(`${at}: keys are ${keys}, expected question,A,B,C,D,why`);
     for (const col of ['question', ...LETTERS]) {
       for (const f of entryFaults(row[col])) out.push(`${at} ${col}: ${f}`);
     }
+    for (const f of whyFaults(row.why)) out.push(`${at} why: ${f}`);
     const choices = LETTERS.map((l) => row[l]);
     for (let a = 0; a < 4; a++) {
       for (let b = a + 1; b < 4; b++) {

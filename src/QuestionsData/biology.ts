@@ -2,6 +2,7 @@
 import type { UnitColumns } from '../bank/UnitColumns';
 import { BioQuestionData as Q } from './BioQuestionData';
 import { BioAnswerData as A } from '../AnswersData/BioAnswerData';
+import { BioExplanationData as E } from '../ExplanationsData/BioExplanationData';
 
 export function units(): UnitColumns[] {
   return [
@@ -11,6 +12,9 @@ export function units(): UnitColumns[] {
       choiceB: A.bioAnswerUnit1B,
       choiceC: A.bioAnswerUnit1C,
       choiceD: A.bioAnswerUnit1D,
+      get explanations() {
+        return E.bioExplanationUnit1;
+      },
     },
     {
       questions: Q.bioQuestionUnit2,
@@ -18,6 +22,9 @@ export function units(): UnitColumns[] {
       choiceB: A.bioAnswerUnit2B,
       choiceC: A.bioAnswerUnit2C,
       choiceD: A.bioAnswerUnit2D,
+      get explanations() {
+        return E.bioExplanationUnit2;
+      },
     },
     {
       questions: Q.bioQuestionUnit3,
@@ -25,6 +32,9 @@ export function units(): UnitColumns[] {
       choiceB: A.bioAnswerUnit3B,
       choiceC: A.bioAnswerUnit3C,
       choiceD: A.bioAnswerUnit3D,
+      get explanations() {
+        return E.bioExplanationUnit3;
+      },
     },
     {
       questions: Q.bioQuestionUnit4,
@@ -32,6 +42,9 @@ export function units(): UnitColumns[] {
       choiceB: A.bioAnswerUnit4B,
       choiceC: A.bioAnswerUnit4C,
       choiceD: A.bioAnswerUnit4D,
+      get explanations() {
+        return E.bioExplanationUnit4;
+      },
     },
     {
       questions: Q.bioQuestionUnit5,
@@ -39,6 +52,9 @@ export function units(): UnitColumns[] {
       choiceB: A.bioAnswerUnit5B,
       choiceC: A.bioAnswerUnit5C,
       choiceD: A.bioAnswerUnit5D,
+      get explanations() {
+        return E.bioExplanationUnit5;
+      },
     },
   ];
 }

@@ -2,6 +2,7 @@
 import type { UnitColumns } from '../bank/UnitColumns';
 import { ChemoQuestionData as Q } from './ChemoQuestionData';
 import { ChemoAnswerData as A } from '../AnswersData/ChemoAnswerData';
+import { ChemoExplanationData as E } from '../ExplanationsData/ChemoExplanationData';
 
 export function units(): UnitColumns[] {
   return [
@@ -11,6 +12,9 @@ export function units(): UnitColumns[] {
       choiceB: A.chemoAnswerUnit1B,
       choiceC: A.chemoAnswerUnit1C,
       choiceD: A.chemoAnswerUnit1D,
+      get explanations() {
+        return E.chemoExplanationUnit1;
+      },
     },
     {
       questions: Q.chemoQuestionUnit2,
@@ -18,6 +22,9 @@ export function units(): UnitColumns[] {
       choiceB: A.chemoAnswerUnit2B,
       choiceC: A.chemoAnswerUnit2C,
       choiceD: A.chemoAnswerUnit2D,
+      get explanations() {
+        return E.chemoExplanationUnit2;
+      },
     },
     {
       questions: Q.chemoQuestionUnit3,
@@ -25,6 +32,9 @@ export function units(): UnitColumns[] {
       choiceB: A.chemoAnswerUnit3B,
       choiceC: A.chemoAnswerUnit3C,
       choiceD: A.chemoAnswerUnit3D,
+      get explanations() {
+        return E.chemoExplanationUnit3;
+      },
     },
     {
       questions: Q.chemoQuestionUnit4,
@@ -32,6 +42,9 @@ export function units(): UnitColumns[] {
       choiceB: A.chemoAnswerUnit4B,
       choiceC: A.chemoAnswerUnit4C,
       choiceD: A.chemoAnswerUnit4D,
+      get explanations() {
+        return E.chemoExplanationUnit4;
+      },
     },
     {
       questions: Q.chemoQuestionUnit5,
@@ -39,6 +52,9 @@ export function units(): UnitColumns[] {
       choiceB: A.chemoAnswerUnit5B,
       choiceC: A.chemoAnswerUnit5C,
       choiceD: A.chemoAnswerUnit5D,
+      get explanations() {
+        return E.chemoExplanationUnit5;
+      },
     },
     {
       questions: Q.chemoQuestionUnit6,
@@ -46,6 +62,9 @@ export function units(): UnitColumns[] {
       choiceB: A.chemoAnswerUnit6B,
       choiceC: A.chemoAnswerUnit6C,
       choiceD: A.chemoAnswerUnit6D,
+      get explanations() {
+        return E.chemoExplanationUnit6;
+      },
     },
   ];
 }

@@ -2,6 +2,7 @@
 import type { UnitColumns } from '../bank/UnitColumns';
 import { PhysicsQuestionData as Q } from './PhysicsQuestionData';
 import { abc as A } from './abc';
+import { PhysicsExplanationData as E } from '../ExplanationsData/PhysicsExplanationData';
 
 export function units(): UnitColumns[] {
   return [
@@ -11,6 +12,9 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit1B,
       choiceC: A.physicsAnswerUnit1C,
       choiceD: A.physicsAnswerUnit1D,
+      get explanations() {
+        return E.physicsExplanationUnit1;
+      },
     },
     {
       questions: Q.physicsQuestionChapter2,
@@ -18,6 +22,9 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit2B,
       choiceC: A.physicsAnswerUnit2C,
       choiceD: A.physicsAnswerUnit2D,
+      get explanations() {
+        return E.physicsExplanationUnit2;
+      },
     },
     {
       questions: Q.physicsQuestionChapter3,
@@ -25,6 +32,9 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit3B,
       choiceC: A.physicsAnswerUnit3C,
       choiceD: A.physicsAnswerUnit3D,
+      get explanations() {
+        return E.physicsExplanationUnit3;
+      },
     },
     {
       questions: Q.physicsQuestionChapter4,
@@ -32,6 +42,9 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit4B,
       choiceC: A.physicsAnswerUnit4C,
       choiceD: A.physicsAnswerUnit4D,
+      get explanations() {
+        return E.physicsExplanationUnit4;
+      },
     },
     {
       questions: Q.physicsQuestionChapter5,
@@ -39,6 +52,9 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit5B,
       choiceC: A.physicsAnswerUnit5C,
       choiceD: A.physicsAnswerUnit5D,
+      get explanations() {
+        return E.physicsExplanationUnit5;
+      },
     },
     {
       questions: Q.physicsQuestionChapter6,
@@ -46,6 +62,9 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit6B,
       choiceC: A.physicsAnswerUnit6C,
       choiceD: A.physicsAnswerUnit6D,
+      get explanations() {
+        return E.physicsExplanationUnit6;
+      },
     },
     {
       questions: Q.physicsQuestionChapter7,
@@ -53,6 +72,9 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit7B,
       choiceC: A.physicsAnswerUnit7C,
       choiceD: A.physicsAnswerUnit7D,
+      get explanations() {
+        return E.physicsExplanationUnit7;
+      },
     },
     {
       questions: Q.physicsQuestionChapter8,
@@ -60,6 +82,9 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit8B,
       choiceC: A.physicsAnswerUnit8C,
       choiceD: A.physicsAnswerUnit8D,
+      get explanations() {
+        return E.physicsExplanationUnit8;
+      },
     },
   ];
 }

@@ -5,6 +5,8 @@ export interface UnitColumns {
   readonly choiceB: readonly string[];
   readonly choiceC: readonly string[];
   readonly choiceD: readonly string[];
+  /** Why each question's correct answer is right; entry i explains question i, an empty text explains nothing. */
+  readonly explanations?: readonly string[];
 }
 
 /** A unit file as the build turns it into code: each column's texts, not yet made into a list. */
@@ -14,4 +16,5 @@ export interface UnitSource {
   readonly choiceB: () => string[];
   readonly choiceC: () => string[];
   readonly choiceD: () => string[];
+  readonly why: () => string[];
 }

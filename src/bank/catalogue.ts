@@ -17,6 +17,8 @@ export interface SelectedUnits {
   choiceBByUnit: (readonly string[])[];
   choiceCByUnit: (readonly string[])[];
   choiceDByUnit: (readonly string[])[];
+  /** Each unit's explanations, made only when a round asks for them. */
+  explanationsByUnit: (() => readonly string[])[];
 }
 
 function spread(units: UnitColumns[]): SelectedUnits {
@@ -26,6 +28,7 @@ function spread(units: UnitColumns[]): SelectedUnits {
     choiceBByUnit: units.map((u) => u.choiceB),
     choiceCByUnit: units.map((u) => u.choiceC),
     choiceDByUnit: units.map((u) => u.choiceD),
+    explanationsByUnit: units.map((u) => () => u.explanations ?? []),
   };
 }
 

@@ -21,18 +21,19 @@ const ELEMENTS = new Set(
 
 /** Physics (and genetics) symbols whose index the textbooks print low: the base letter, then the index. */
 const INDEXED = new Set(
-  ('ε0 μ0 v0 v1 v2 u1 u2 m1 m2 n1 n2 T1 T2 p1 p2 V0 V1 V2 θ1 θ2 λ0 I0 I1 I2 q1 q2 Q1 Q2 C1 C2 R1 R2 R3 R4 ' +
-    'E1 E2 E3 r1 ω0 f0 f1 f2 F1 F2 L0 ' +
+  ('ε0 μ0 v0 v1 N0 v2 u1 u2 m1 m2 n1 n2 T1 T2 p1 p2 V0 V1 V2 θ1 θ2 λ0 I0 I1 I2 q1 q2 Q1 Q2 C1 C2 R1 R2 R3 R4 ' +
+    'E1 E2 E3 r1 ω0 f0 f1 f2 F1 F2 L0 c1 c2 ' +
     'vmax amax λmax λmin Vrms Irms Vout Vin VH XL XC Ek Ep Lf εr θB Qin Vp Vs Np Ns Ip fb fn rn En').split(' '),
 );
-/** Symbols that are also words ("me"): low only where a value follows ("me = 9.11 × 10^−31 kg"). */
+/** Symbols that are also words ("me", "Is"): low only where a value follows ("me = 9.11 × 10^−31 kg") or in a product ("IsVs"). */
 const INDEXED_BEFORE_EQUALS = new Set(['me', 'mp']);
+const INDEXED_IN_PRODUCT = new Set(['me', 'mp', 'Is']);
 
 const LETTER = /[A-Za-zα-ωΑ-Ω]/;
 const STATES = ['(aq)', '(s)', '(l)', '(g)'];
 const TRAILING = /[.,;:?!]+$/;
 // What follows a caret: a signed number, a charge ("2+", "3−") or one letter ("I^A", "a^n").
-const SUP = /^(?:[−+]?\d+(?:\.\d+)?[+−]?|[+−]|[−+]?[A-Za-zα-ω])/;
+const SUP = /^(?:[−+]?\d+(?:\.\d+)?[+−]?|[+−]|[−+]?[A-Za-zα-ω]|\([^()\s]+\))/;
 const SUP_MARK = '\ue000'; // private use: never in the bank (its data check refuses such characters)
 
 /** The runs of a whole text; blanks stay in normal runs. */
@@ -73,7 +74,16 @@ export function tokenRuns(token: string, next?: string): Run[] {
     skeleton += SUP_MARK;
     i += m[0].length;
   }
-  const { low, high } = formulaMarks(skeleton) ?? { low: symbolSubs(skeleton, next) ?? new Set<number>(), high: new Set<number>() };
+  // Each side of a slash is judged alone: "Vs/Vp", "Cu^2+/Cu", "[H+]^2/c".
+  const low = new Set<number>();
+  const high = new Set<number>();
+  let from = 0;
+  for (const part of skeleton.split('/')) {
+    const marks = formulaMarks(part) ?? { low: symbolSubs(part, next) ?? [], high: [] };
+    for (const k of marks.low) low.add(from + k);
+    for (const k of marks.high) high.add(from + k);
+    from += part.length + 1;
+  }
   if (sups.length === 0 && low.size === 0 && high.size === 0) return plain;
   const runs: Run[] = [];
   let s = 0;
@@ -98,7 +108,9 @@ function mergeSubs(runs: Run[]): Run[] {
 /** A superscript ends at the token's end, a closing bracket, punctuation, a state symbol or a couple's slash. */
 function supEnds(sup: string, after: string): boolean {
   const rest = after.replace(TRAILING, '');
-  if (rest === '' || rest[0] === ')' || rest[0] === ']') return true;
+  if (rest === '' || rest[0] === ')' || rest[0] === ']' || rest[0] === '>' || rest[0] === '|') return true;
+  // A number power before a letter is a product: "ω^2x", "I^2R".
+  if (/^[−+]?\d+$/.test(sup) && LETTER.test(rest[0]!)) return true;
   if (STATES.some((st) => rest.startsWith(st))) return true;
   // "Cu^2+/Cu", "(E)^2/E"; but "e^−t/RC" would seem to raise the division too, so it stays plain.
   return rest[0] === '/' && /[\d+−]$/.test(sup);
@@ -128,7 +140,7 @@ function formulaMarks(s: string): { low: Set<number>; high: Set<number> } | null
         continue;
       }
       // Molar mass and electrode potential of a species: "M(H2O)", "E°(Cu^2+/Cu)".
-      const call = /^(?:M|E°)\(/.exec(rest);
+      const call = /^(?:M|E°|ΔHf°?|ΔH°f)\(/.exec(rest);
       if (call) {
         stack.push({ open: '(', elements: false });
         i += call[0].length;
@@ -198,8 +210,7 @@ function formulaMarks(s: string): { low: Set<number>; high: Set<number> } | null
       i++;
       continue;
     }
-    if (c === '=' || c === '–' || c === '·' || c === '/') {
-      if (c === '/' && prev === 'start') return null;
+    if (c === '=' || c === '–' || c === '·') {
       prev = 'start';
       i++;
       continue;
@@ -214,19 +225,21 @@ function formulaMarks(s: string): { low: Set<number>; high: Set<number> } | null
  * in a product that holds a digit index ("kq1q2", "ε0εrA"); null if the token has none.
  */
 function symbolSubs(s: string, next?: string): Set<number> | null {
-  const start = /^[([]*/.exec(s)![0].length;
+  // A leading count multiplies the symbol: "3f1".
+  const start = /^[([|]*\d*/.exec(s)![0].length;
   const word = /^[A-Za-zα-ωΑ-ΩΔ0-9]+/.exec(s.slice(start))?.[0];
   if (!word) return null;
   const after = s.slice(start + word.length);
-  if (after && !/^[/)\]([.,;:?!\ue000]/.test(after)) return null;
+  if (after && !/^[/)\]([|.,;:?!\ue000]/.test(after)) return null;
   if (INDEXED_BEFORE_EQUALS.has(word)) {
     return next === '=' ? new Set([start + 1]) : null;
   }
   const low = new Set<number>();
   let singles = 0;
   let digitIndex = false;
+  const listed = (w: string) => INDEXED.has(w) || (INDEXED_IN_PRODUCT.has(w) && w.length < word.length);
   for (let i = 0; i < word.length; ) {
-    const symbol = [4, 3, 2].map((n) => word.slice(i, i + n)).find((w) => w.length > 1 && INDEXED.has(w) && !/\d/.test(word[i + w.length] ?? ''));
+    const symbol = [4, 3, 2].map((n) => word.slice(i, i + n)).find((w) => w.length > 1 && listed(w) && !/\d/.test(word[i + w.length] ?? ''));
     if (symbol) {
       for (let k = 1; k < symbol.length; k++) low.add(start + i + k);
       digitIndex ||= /\d/.test(symbol);

@@ -5,4 +5,5 @@ declare module 'virtual:question-bank/*' {
   export const choiceB: () => string[];
   export const choiceC: () => string[];
   export const choiceD: () => string[];
+  export const why: () => string[];
 }

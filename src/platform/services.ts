@@ -20,6 +20,7 @@ import { realTimers, type Timers } from './timers';
 import type { UrlLauncher } from './urlLauncher';
 import { NativeUrlLauncher } from './urlLauncher.native';
 import { WebUrlLauncher } from './urlLauncher.web';
+import { showOwnPage } from './ownPageViewer';
 
 declare const __FIREBASE_CONFIGURED__: boolean;
 const firebaseConfigured = typeof __FIREBASE_CONFIGURED__ === 'boolean' ? __FIREBASE_CONFIGURED__ : true;
@@ -86,7 +87,9 @@ export function createServices(): Services {
     backend = local;
   }
 
-  const urlLauncher: UrlLauncher = native ? new NativeUrlLauncher(AppLauncher) : new WebUrlLauncher(window);
+  const urlLauncher: UrlLauncher = native
+    ? new NativeUrlLauncher(AppLauncher, { platform: platform === 'ios' ? 'ios' : 'android', base: document.baseURI, showOwnPage })
+    : new WebUrlLauncher(window);
   const storeReview: StoreReview = native
     ? new NativeStoreReview(platform === 'ios' ? 'ios' : 'android', urlLauncher)
     : new WebStoreReview(urlLauncher);

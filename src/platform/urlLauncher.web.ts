@@ -14,6 +14,11 @@ function scheme(url: string): string | null {
 export class WebUrlLauncher implements UrlLauncher {
   constructor(private readonly win: Win) {}
 
+  /** The browser opens the app's own pages in a tab like any other page. */
+  isOwnPage(): boolean {
+    return false;
+  }
+
   canLaunch(url: string): Promise<boolean> {
     const s = scheme(url);
     return Promise.resolve(s === 'mailto:' || s === 'http:' || s === 'https:');

@@ -5,7 +5,7 @@ import { checkmark, closeCircle, ellipse, ellipseOutline } from 'ionicons/icons'
 import { AllQuestionsPageRoute } from '../../src/Pages/QuestionPage/AllQuestionsPageRoute';
 import { quizPage } from '../../src/Pages/QuestionPage/QuestionPage';
 import type { _AllQuestionsPageRouteState } from '../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
-import { clippingAncestors, fakeServices, mount, rectOf, scrollerOf, snap } from './harness';
+import { clippingAncestors, fakeServices, mount, rectOf, scrollerOf, snap, type Size } from './harness';
 
 type Row = [question: string, a: string, b: string, c: string, d: string];
 
@@ -27,7 +27,7 @@ const longQuestion = textOf(
 );
 const longChoice = textOf(476, 'The internal energy rises by the heat taken in less the work done by the gas on the piston; ');
 
-function quiz(rows: Row[], options: { bannerArrives?: boolean } = {}) {
+function quiz(rows: Row[], options: { bannerArrives?: boolean; explanations?: string[]; size?: Size } = {}) {
   const { services, navigator } = fakeServices();
   services.ads.bannerArrives = options.bannerArrives ?? false;
   const widget = new AllQuestionsPageRoute({
@@ -37,9 +37,10 @@ function quiz(rows: Row[], options: { bannerArrives?: boolean } = {}) {
     choiceB: rows.map((r) => r[2]),
     choiceC: rows.map((r) => r[3]),
     choiceD: rows.map((r) => r[4]),
+    explanations: options.explanations,
   });
   const screen = quizPage(widget, navigator, services);
-  const mounted = mount(screen.render() as ReactNode);
+  const mounted = mount(screen.render() as ReactNode, options.size);
   const { box } = mounted;
   const views = [...box.querySelectorAll<HTMLElement>('.quiz-view')];
   const [questionView, feedbackView, roundOverView] = views as [HTMLElement, HTMLElement, HTMLElement];
@@ -80,7 +81,7 @@ function verdict(q: Quiz) {
   return {
     mark: icon.icon === checkmark ? 'check mark' : icon.icon === closeCircle ? 'circled cross' : 'other',
     color: getComputedStyle(icon).color,
-    lines: [...q.feedbackView.querySelectorAll('p')].map((p) => p.textContent),
+    lines: [...q.feedbackView.querySelectorAll('.verdict p')].map((p) => p.textContent),
   };
 }
 
@@ -268,6 +269,121 @@ describe('the round-over view', () => {
     expect(q.roundOverView.querySelectorAll('ion-button')).toHaveLength(2);
     expect(q.shown()).toEqual([false, false, true]);
     await snap(q.box, `quiz-round-over-${rights.length}`);
+  });
+});
+
+/** The box once the toolkit's buttons have upgraded and two reads a frame apart agree. */
+async function stableRect(el: Element): Promise<DOMRect> {
+  const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  let last = JSON.stringify(rectOf(el));
+  for (;;) {
+    await frame();
+    const now = JSON.stringify(rectOf(el));
+    if (now === last) return rectOf(el);
+    last = now;
+  }
+}
+
+const why = (n: number) => `Explanation ${n}: a force of one newton gives one kilogram an acceleration of 1 m s^−2.`;
+const longWhy = textOf(260, 'W = F × d = 12 N × 3.0 m = 36 J, and the time taken does not enter into the work done; ');
+
+describe('the explanation', () => {
+  it.each([
+    ['a right answer', 1],
+    ['a wrong answer', 2],
+  ] as const)('after %s sits under the verdict, with the question line where the question view had it', async (_, pick) => {
+    const q = quiz(plain, { explanations: plain.map((_, i) => why(i)) });
+    const before = await stableRect(q.questionLine());
+    await choose(q, plain[0]![pick]);
+    const line = q.feedbackView.querySelector<HTMLElement>('.answered-question')!;
+    expect(line.textContent).toBe('1. What is the unit of force?');
+    const after = await stableRect(line);
+    expect([after.top, after.left, after.width]).toEqual([before.top, before.left, before.width]);
+    const text = q.feedbackView.querySelector<HTMLElement>('.explanation')!;
+    expect(text.textContent).toBe(why(0));
+    const lastVerdictLine = [...q.feedbackView.querySelectorAll('.verdict > *')].at(-1)!;
+    expect(rectOf(text).top).toBeGreaterThanOrEqual(rectOf(lastVerdictLine).bottom);
+    const style = getComputedStyle(text);
+    expect([style.fontSize, style.color, style.textAlign]).toEqual(['15px', 'rgba(255, 255, 255, 0.85)', 'left']);
+    expect(rectOf(text).width).toBeCloseTo(0.8 * 390, 0);
+    expect(rectOf(text).top).toBeLessThan(rectOf(q.feedbackView.querySelector('.next-button')!).top);
+    expect(q.box.querySelector('[aria-live=polite]')!.textContent).toBe(
+      pick === 1 ? `Correct. ${why(0)}` : `Wrong. Correct answer : newton. ${why(0)}`,
+    );
+    await snap(q.box, `quiz-explanation-${pick === 1 ? 'right' : 'wrong'}`);
+  });
+
+  it.each([
+    ['390 × 844', { width: 390, height: 844 }],
+    ['320 × 568', { width: 320, height: 568 }],
+  ])('a long one on %s leaves the next button reachable by scrolling the view', async (name, size) => {
+    const q = quiz([[longQuestion, longChoice, 'heat', 'work', 'nothing'], ...plain], { explanations: [longWhy], size });
+    await choose(q, 'heat');
+    expect(q.feedbackView.querySelector('.explanation')!.textContent).toBe(longWhy);
+    const next = q.feedbackView.querySelector<HTMLElement>('.next-button')!;
+    expectShownWhole(next, q.box);
+    expectShownWhole(q.feedbackView.querySelector<HTMLElement>('.explanation')!, q.box);
+    // Nothing of the feedback goes under the banner box.
+    expect(rectOf(scrollerOf(next) ?? q.feedbackView).bottom).toBeLessThanOrEqual(rectOf(q.ads.mounts[0]!.box).top + 1);
+    scrollerOf(next)?.scrollTo({ top: 0 });
+    await snap(q.box, `quiz-explanation-long-${name.replace(/ × /u, 'x')}`);
+  });
+
+  it('a unit with fewer explanations than questions shows none for the rest, and plays on', async () => {
+    const q = quiz(plain, { explanations: [why(0)] });
+    await choose(q, 'joule');
+    expect(q.feedbackView.querySelector('.explanation')!.textContent).toBe(why(0));
+    await next(q, 'question');
+    await choose(q, 'newton');
+    expect(q.feedbackView.querySelector('.explanation')).toBeNull();
+    expect(verdict(q).lines).toEqual(['You chose : newton', 'Correct answer : joule']);
+    expect(q.box.querySelector('[aria-live=polite]')!.textContent).toBe('Wrong. Correct answer : joule');
+    await next(q, 'question');
+    expect(q.questionLine().textContent).toBe('3. What is the unit of power?');
+  });
+
+  it('stands under each miss of the review list', async () => {
+    const q = quiz(plain, { explanations: plain.map((_, i) => why(i)) });
+    for (const [i, row] of plain.slice(0, 3).entries()) {
+      await choose(q, row[2]);
+      await next(q, i === 2 ? 'round over' : 'question');
+    }
+    const misses = [...q.roundOverView.querySelectorAll('.miss')];
+    expect(misses.map((m) => [...m.querySelectorAll('p')].map((p) => p.className))).toEqual(
+      Array(3).fill(['miss-question', 'feedback-text', 'feedback-text', 'explanation']),
+    );
+    expect(misses.map((m) => m.querySelector('.explanation')!.textContent)).toEqual([why(0), why(1), why(2)]);
+  });
+});
+
+describe('the round-over view with a long review list', () => {
+  it.each([
+    ['320 × 568', { width: 320, height: 568 }],
+    ['390 × 844', { width: 390, height: 844 }],
+  ])('on %s keeps the score and both buttons in view; the list scrolls under them', async (name, size) => {
+    const rows: Row[] = [0, 1, 2, 3].map((i) => [`${i}: ${longQuestion}`, `right ${i}`, longChoice, 'heat', 'work']);
+    const q = quiz(rows, { explanations: rows.map(() => longWhy), size });
+    for (let i = 0; i < 3; i++) {
+      await choose(q, longChoice);
+      await next(q, i === 2 ? 'round over' : 'question');
+    }
+    const frame = rectOf(q.roundOverView);
+    const fixed = [q.roundOverView.querySelector('.score')!, ...q.roundOverView.querySelectorAll('ion-button')];
+    for (const el of fixed) {
+      const r = rectOf(el);
+      expect([r.top >= frame.top, r.bottom <= frame.bottom]).toEqual([true, true]);
+    }
+    const list = q.roundOverView.querySelector<HTMLElement>('.misses')!;
+    expect(list.scrollHeight).toBeGreaterThan(list.clientHeight);
+    list.scrollTop = list.scrollHeight;
+    // Scrolling the list moves only the list.
+    for (const el of fixed) {
+      const r = rectOf(el);
+      expect([r.top >= frame.top, r.bottom <= frame.bottom]).toEqual([true, true]);
+    }
+    expectShownWhole(list.querySelector<HTMLElement>('.miss:last-child .explanation')!, q.box);
+    list.scrollTop = 0;
+    await snap(q.box, `quiz-review-long-${name.replace(/ × /u, 'x')}`);
   });
 });
 

@@ -39,19 +39,23 @@ test.describe('the first load', () => {
     expect(total, files.join(', ')).toBeLessThan(200 * 1024);
   });
 
-  test('holds no question text: each subject is a chunk of its own', () => {
+  test('holds no question or explanation text: each subject, explanations included, is a chunk of its own', () => {
     const first = firstLoad()
       .filter((f) => f.endsWith('.js'))
       .map((f) => read(f).toString())
       .join('\n');
     for (const subject of ['biology', 'chemistry', 'physics']) {
-      const unit = JSON.parse(readFileSync(`src/QuestionsData/${subject}/unit1.json`, 'utf8')) as { rows: { question: string }[] };
-      const sample = JSON.stringify(unit.rows[0]!.question).slice(1, 40);
-      expect(first).not.toContain(sample);
+      const unit = JSON.parse(readFileSync(`src/QuestionsData/${subject}/unit1.json`, 'utf8')) as {
+        rows: { question: string; why: string }[];
+      };
+      const samples = [unit.rows[0]!.question, unit.rows.at(-1)!.why].map((t) => JSON.stringify(t).slice(1, 40));
       const chunk = readdirSync(join(dist, 'assets')).find((f) => f.startsWith(`${subject}-`) && f.endsWith('.js'));
       expect(chunk, `${subject} chunk`).toBeDefined();
-      expect(read(`assets/${chunk}`).toString()).toContain(sample);
-      expect(gz(`assets/${chunk}`)).toBeLessThan(40 * 1024);
+      for (const sample of samples) {
+        expect(first).not.toContain(sample);
+        expect(read(`assets/${chunk}`).toString()).toContain(sample);
+      }
+      expect(gz(`assets/${chunk}`)).toBeLessThan(60 * 1024);
     }
   });
 });

@@ -56,7 +56,7 @@ test.describe('a chapters screen lists its subject\'s units over its picture', (
         titles[subject].map((_, i) => String(i + 1)),
       );
       for (const row of await rows(app).all()) {
-        const box = (await row.boundingBox())!;
+        const box = await app.box(row);
         expect(box.height).toBe(100);
         expect(box.width).toBe(390);
       }
@@ -64,7 +64,7 @@ test.describe('a chapters screen lists its subject\'s units over its picture', (
       const cover = app.top.locator('.chapters-body .cover-image');
       await expect(cover).toHaveAttribute('src', `assets/images/${subject.toLowerCase()}.jpg`);
       await expect.poll(() => cover.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-      expect(await cover.boundingBox()).toEqual(await body(app).boundingBox());
+      expect(await app.box(cover)).toEqual(await app.box(body(app)));
       await expect(app.top.locator('.chapters-body .cover-shade')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
     });
   }
@@ -75,8 +75,8 @@ test.describe('a chapters screen lists its subject\'s units over its picture', (
     await unlockBiology(app);
     await app.openChapters('Biology');
 
-    const b = (await body(app).boundingBox())!;
-    const l = (await list(app).boundingBox())!;
+    const b = await app.box(body(app));
+    const l = await app.box(list(app));
     expect(l.height).toBe(500);
     expect(Math.abs(l.y + l.height / 2 - (b.y + b.height / 2))).toBeLessThanOrEqual(1);
   });
@@ -86,8 +86,8 @@ test.describe('a chapters screen lists its subject\'s units over its picture', (
     await app.start();
     await app.openChapters('Physics');
 
-    const b = (await body(app).boundingBox())!;
-    const l = (await list(app).boundingBox())!;
+    const b = await app.box(body(app));
+    const l = await app.box(list(app));
     expect(l.y).toBe(b.y);
     expect(l.height).toBe(b.height);
     const scroll = await list(app).evaluate((el) => ({ content: el.scrollHeight, shown: el.clientHeight }));

@@ -80,7 +80,7 @@ test.describe('the privacy policy link', () => {
 
   test('the space below the link opens it too', async ({ app }) => {
     await openInfo(app);
-    const box = (await privacyLink(app).boundingBox())!;
+    const box = await app.box(privacyLink(app));
     const textBottom = await privacyLink(app).evaluate((el) => {
       const r = document.createRange();
       r.selectNodeContents(el);

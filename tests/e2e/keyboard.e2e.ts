@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 
-const rows = (JSON.parse(readFileSync('src/QuestionsData/physics/unit1.json', 'utf8')) as { rows: { question: string; A: string }[] }).rows;
+const rows = (JSON.parse(readFileSync('src/QuestionsData/physics/unit1.json', 'utf8')) as { rows: { question: string; A: string; why?: string }[] }).rows;
 
 test('keyboard only: a tile, a unit, a round to its end, the misses listed, and back home', async ({ page }) => {
   const errors: string[] = [];
@@ -35,7 +35,9 @@ test('keyboard only: a tile, a unit, a round to its end, the misses listed, and 
   expect(mail.pathname).toBe('feedback@grade12practice.org');
   expect(mail.searchParams.get('subject')).toBe('Mistake in Physics, Unit 1: Thermodynamics 1, question 1');
   expect(mail.searchParams.get('body')).toContain(`Question 1: ${rows[0]!.question}`);
-  expect(mail.searchParams.get('body')).toContain(`A (the app's answer): ${rows[0]!.A}`);
+  // Before an answer it marks no choice.
+  expect(mail.searchParams.get('body')).not.toContain("the app's answer");
+  expect(mail.searchParams.get('body')).toContain('Choices, as shown:');
 
   const plan = [true, false, true, false, true, false];
   const given: { number: number; chosen: string; correct: string }[] = [];
@@ -47,7 +49,8 @@ test('keyboard only: a tile, a unit, a round to its end, the misses listed, and 
     const p = labels.findIndex((l) => (l === rows[i]!.A) === right);
     await page.keyboard.press(String(p + 1));
     await expect(page.locator(right ? '.verdict-right' : '.verdict-wrong')).toBeVisible();
-    await expect(live).toHaveText(right ? 'Correct' : `Wrong. Correct answer : ${rows[i]!.A}`);
+    const verdict = right ? 'Correct' : `Wrong. Correct answer : ${rows[i]!.A}`;
+    await expect(live).toHaveText(rows[i]!.why ? `${verdict}${/[.?!]$/u.test(verdict) ? '' : '.'} ${rows[i]!.why}` : verdict);
     if (!right) given.push({ number: i + 1, chosen: labels[p]!, correct: rows[i]!.A });
     await page.keyboard.press(i % 2 ? 'ArrowRight' : 'Enter');
   }

@@ -35,7 +35,7 @@ async function closeInterstitial(app: App): Promise<void> {
 }
 
 async function expectBannerBox(quiz: Quiz): Promise<void> {
-  const box = (await quiz.bannerBox.boundingBox())!;
+  const box = await quiz.app.box(quiz.bannerBox);
   expect(box.height).toBe(60);
   // The box closes the screen: nothing of the quiz goes below it.
   expect(box.y + box.height).toBe(844);

@@ -30,7 +30,7 @@ test.describe('random play keeps every screen whole', () => {
 appTest.describe('a double tap on the locked Biology tile', () => {
   appTest('opens one dialog, closed by one "Close"', async ({ app }) => {
     await app.start();
-    const box = (await app.tile('Biology').boundingBox())!;
+    const box = await app.box(app.tile('Biology'));
 
     await app.page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
     await expect(app.dialog.first()).toBeVisible();

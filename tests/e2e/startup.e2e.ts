@@ -25,7 +25,7 @@ test.describe('a first start signs in anonymously behind a spinner', () => {
       'Chemistry',
       'Biology',
     ]);
-    const tops = await Promise.all((['Physics', 'Chemistry', 'Biology'] as const).map(async (s) => (await app.tile(s).boundingBox())!.y));
+    const tops = await Promise.all((['Physics', 'Chemistry', 'Biology'] as const).map(async (s) => (await app.box(app.tile(s))).y));
     expect(tops[0]!).toBeLessThan(tops[1]!);
     expect(tops[1]!).toBeLessThan(tops[2]!);
 

@@ -14,6 +14,7 @@ interface Row {
   B: string;
   C: string;
   D: string;
+  why?: string;
 }
 
 const root = resolve(import.meta.dirname, '../..');
@@ -235,13 +236,42 @@ export class App {
     return quiz;
   }
 
-  /** Waits until no transition or fade is running (the endless spinners aside). */
+  /**
+   * Waits until no transition or fade is running (the endless spinners aside). A transition starts a
+   * frame or two after the change that asks for it, and one may be chained on another: so let frames
+   * pass first, and look twice.
+   */
   async settled(): Promise<void> {
-    await this.page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
+    for (let pass = 0; pass < 2; pass++) {
+      await this.page.evaluate(
+        () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+      );
+      await this.page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
+    }
+  }
+
+  /** The box of an element once the screen has settled and two reads in a row agree. */
+  async box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+    await this.settled();
+    let last = JSON.stringify(await locator.boundingBox());
+    await expect
+      .poll(
+        async () => {
+          const now = JSON.stringify(await locator.boundingBox());
+          const same = now === last;
+          last = now;
+          return same;
+        },
+        { message: 'the element stops moving', intervals: [50] },
+      )
+      .toBe(true);
+    const box = JSON.parse(last) as { x: number; y: number; width: number; height: number } | null;
+    if (!box) throw new Error('the element has no box');
+    return box;
   }
 
   async shoot(name: string): Promise<void> {

@@ -117,6 +117,11 @@ export class RecordingLauncher implements UrlLauncher {
   readonly calls: string[] = [];
   canLaunchAnswer = true;
   launchAnswer = true;
+  /** Addresses that count as the app's own pages (a phone shell's). */
+  ownPrefix: string | null = null;
+  isOwnPage(url: string): boolean {
+    return this.ownPrefix !== null && url.startsWith(this.ownPrefix);
+  }
   async canLaunch(url: string): Promise<boolean> {
     this.calls.push(`canLaunch ${url}`);
     return this.canLaunchAnswer;

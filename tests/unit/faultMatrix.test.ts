@@ -90,6 +90,7 @@ function world(f: Faults) {
     return Promise.resolve(true);
   };
   const urlLauncher: UrlLauncher = {
+    isOwnPage: () => false,
     canLaunch: (url) => answer(f.canLaunch, url, false),
     launch: (url) => answer(f.launch, url, true),
   };

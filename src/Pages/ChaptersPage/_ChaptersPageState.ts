@@ -26,6 +26,8 @@ export interface UnitRow {
   k: number;
   label: string;
   columns: UnitColumns;
+  /** The unit's explanations, made when its first round starts. */
+  explanations: () => readonly string[];
 }
 
 export class _ChaptersPageState extends ScreenState {
@@ -34,6 +36,7 @@ export class _ChaptersPageState extends ScreenState {
   choiceBByUnit: (readonly string[])[] = [];
   choiceCByUnit: (readonly string[])[] = [];
   choiceDByUnit: (readonly string[])[] = [];
+  explanationsByUnit: (() => readonly string[])[] = [];
   readonly biologyUnitTitles = biologyUnitTitles;
   readonly chemistryUnitTitles = chemistryUnitTitles;
   readonly physicsUnitTitles = physicsUnitTitles;
@@ -54,6 +57,7 @@ export class _ChaptersPageState extends ScreenState {
     this.choiceBByUnit = selected.choiceBByUnit;
     this.choiceCByUnit = selected.choiceCByUnit;
     this.choiceDByUnit = selected.choiceDByUnit;
+    this.explanationsByUnit = selected.explanationsByUnit;
   }
 
   private titleOf(index: number): string {
@@ -86,6 +90,7 @@ export class _ChaptersPageState extends ScreenState {
           choiceC: this.choiceCByUnit[i] ?? [],
           choiceD: this.choiceDByUnit[i] ?? [],
         },
+        explanations: this.explanationsByUnit[i] ?? (() => []),
       });
     }
     return rows;
@@ -93,7 +98,9 @@ export class _ChaptersPageState extends ScreenState {
 
   tapUnit(row: UnitRow): void {
     const subject = this.widget.subject;
-    this.deps.navigator.push(() => this.deps.quizPage(new AllQuestionsPageRoute({ subject, ...row.columns })));
+    this.deps.navigator.push(() =>
+      this.deps.quizPage(new AllQuestionsPageRoute({ subject, ...row.columns, explanations: row.explanations() })),
+    );
   }
 
   back(): void {

@@ -141,8 +141,9 @@ export class _HomePageState extends ScreenState {
       if (typeof link !== 'string') throw new TypeError('The privacy document\'s "link" is not text');
       url = link;
     }
-    // The address comes from outside the app: only web pages are opened.
-    if (!isWebAddress(url) || !(await this.deps.urlLauncher.launch(url))) {
+    // The address comes from outside the app: only web pages, or the app's own bundled pages, are opened.
+    const allowed = isWebAddress(url) || this.deps.urlLauncher.isOwnPage(url);
+    if (!allowed || !(await this.deps.urlLauncher.launch(url))) {
       throw new Error(`Could not launch ${url}`);
     }
   }

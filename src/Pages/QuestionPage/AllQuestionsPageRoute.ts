@@ -11,6 +11,7 @@ export class AllQuestionsPageRoute implements UnitColumns {
   readonly choiceB: readonly string[];
   readonly choiceC: readonly string[];
   readonly choiceD: readonly string[];
+  readonly explanations: readonly string[];
 
   constructor(inputs: { subject: string } & UnitColumns) {
     this.subject = inputs.subject;
@@ -19,6 +20,7 @@ export class AllQuestionsPageRoute implements UnitColumns {
     this.choiceB = inputs.choiceB;
     this.choiceC = inputs.choiceC;
     this.choiceD = inputs.choiceD;
+    this.explanations = inputs.explanations ?? [];
   }
 
   /** The same unit again, as a new screen. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   checkmark,
@@ -35,10 +35,21 @@ function Lives({ mistakes }: { mistakes: number }) {
   );
 }
 
-function QuestionViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
+/** Where the question line sits in the view area, so the feedback view can keep it in the same place. */
+type LineTop = RefObject<number | null>;
+
+/** Notes where the question line is, just before a choice turns the question view into the feedback. */
+function measureLine(root: HTMLElement | null, lineTop: LineTop): void {
+  const line = root?.querySelector('.question-view .question-line');
+  const area = root?.querySelector('.view-area');
+  if (!line || !area || !line.checkVisibility()) return;
+  lineTop.current = Math.max(0, line.getBoundingClientRect().top - area.getBoundingClientRect().top);
+}
+
+function QuestionViewPane({ state, choose }: { state: _AllQuestionsPageRouteState; choose: (p: number) => void }) {
   const label = (p: number) => state.choices[p] ?? '';
   const button = (p: number) => (
-    <IonButton fill="outline" className="answer-button outlined" data-position={p} onClick={() => state.choose(p)}>
+    <IonButton fill="outline" className="answer-button outlined" data-position={p} onClick={() => choose(p)}>
       <span className="answer-label">
         <Notation text={label(p)} />
       </span>
@@ -62,10 +73,15 @@ function QuestionViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
   );
 }
 
-function FeedbackViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
+function FeedbackViewPane({ state, lineTop }: { state: _AllQuestionsPageRouteState; lineTop: LineTop }) {
   const right = state.answeredRight;
+  const top = lineTop.current;
   return (
-    <div className="feedback-view">
+    <div className={top === null ? 'feedback-view' : 'feedback-view anchored'} style={top === null ? undefined : { paddingTop: top }}>
+      <p className="answered-question">
+        {`${state.questionNumber}. `}
+        <Notation text={state.questionText} />
+      </p>
       <div className="verdict">
         {right ? (
           <>
@@ -86,6 +102,11 @@ function FeedbackViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
           </>
         )}
       </div>
+      {state.explanation && (
+        <p className="explanation">
+          <Notation text={state.explanation} />
+        </p>
+      )}
       <IonButton fill="outline" className="next-button outlined" aria-label="Next" onClick={() => state.next()}>
         <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
       </IonButton>
@@ -107,7 +128,8 @@ function RoundOverViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
         </IonButton>
       </div>
       {state.misses.length > 0 && (
-        <ol className="misses" aria-label="Questions answered wrong">
+        // Focusable, so a keyboard can scroll the list when it is longer than its space.
+        <ol className="misses" aria-label="Questions answered wrong" tabIndex={0}>
           {state.misses.map((m) => (
             <li key={m.number} className="miss">
               <p className="miss-question">
@@ -122,6 +144,11 @@ function RoundOverViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
                 {'Correct answer : '}
                 <Notation text={m.correct} />
               </p>
+              {m.explanation && (
+                <p className="explanation">
+                  <Notation text={m.explanation} />
+                </p>
+              )}
             </li>
           ))}
         </ol>
@@ -150,7 +177,9 @@ function announcement(state: _AllQuestionsPageRouteState): string {
     return `Question ${state.questionNumber}. ${state.questionText}`;
   }
   if (state.viewIndex === FeedbackView) {
-    return state.answeredRight ? 'Correct' : `Wrong. Correct answer : ${state.correctAnswer}`;
+    const verdict = state.answeredRight ? 'Correct' : `Wrong. Correct answer : ${state.correctAnswer}`;
+    if (!state.explanation) return verdict;
+    return /[.?!]$/u.test(verdict) ? `${verdict} ${state.explanation}` : `${verdict}. ${state.explanation}`;
   }
   return `You finished this round. Score ${state.score}`;
 }
@@ -158,9 +187,14 @@ function announcement(state: _AllQuestionsPageRouteState): string {
 export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestionsPageRouteState; ads: Ads }) {
   useScreenState(state);
   const root = useRef<HTMLDivElement>(null);
+  const lineTop = useRef<number | null>(null);
+  const choose = (p: number) => {
+    if (state.viewIndex === QuestionView) measureLine(root.current, lineTop);
+    state.choose(p);
+  };
   usePageKeys(root, (key) => {
     if (state.viewIndex === QuestionView && ['1', '2', '3', '4'].includes(key)) {
-      state.choose(Number(key) - 1);
+      choose(Number(key) - 1);
       return true;
     }
     if (state.viewIndex === FeedbackView && (key === 'Enter' || key === 'ArrowRight')) {
@@ -170,8 +204,8 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
     return false;
   });
   const views = [
-    <QuestionViewPane key={QuestionView} state={state} />,
-    <FeedbackViewPane key={FeedbackView} state={state} />,
+    <QuestionViewPane key={QuestionView} state={state} choose={choose} />,
+    <FeedbackViewPane key={FeedbackView} state={state} lineTop={lineTop} />,
     <RoundOverViewPane key={RoundOverView} state={state} />,
   ];
   return (

@@ -35,6 +35,8 @@ export interface Miss {
   question: string;
   chosen: string;
   correct: string;
+  /** Why the correct answer is right; empty when the unit has none for this question. */
+  explanation: string;
 }
 
 export class _AllQuestionsPageRouteState extends ScreenState {
@@ -45,6 +47,8 @@ export class _AllQuestionsPageRouteState extends ScreenState {
   viewIndex: ViewIndex = QuestionView;
   chosenAnswer = '';
   correctAnswer = '';
+  /** The explanation of the question on screen; empty when the unit has none for it. */
+  explanation = '';
   mistakes = 0;
 
   readonly bannerAd: BannerAd;
@@ -102,8 +106,11 @@ export class _AllQuestionsPageRouteState extends ScreenState {
     const correct = w.choiceA[index] as string;
     const order = shuffled(list, this.deps.random);
     const text = w.questions[index] as string;
+    // A unit may carry fewer explanations than questions: those questions simply have none.
+    const explanation = w.explanations[index] ?? '';
     this.setState(() => {
       this.correctAnswer = correct;
+      this.explanation = explanation;
       this.questionText = text;
       this.choices = order;
       this.viewIndex = QuestionView;
@@ -121,7 +128,13 @@ export class _AllQuestionsPageRouteState extends ScreenState {
       if (text !== this.correctAnswer) {
         this.misses = [
           ...this.misses,
-          { number: this.questionNumber, question: this.questionText, chosen: text, correct: this.correctAnswer },
+          {
+            number: this.questionNumber,
+            question: this.questionText,
+            chosen: text,
+            correct: this.correctAnswer,
+            explanation: this.explanation,
+          },
         ];
       }
     });
@@ -164,18 +177,24 @@ export class _AllQuestionsPageRouteState extends ScreenState {
     });
   }
 
-  /** The mail link that reports the question on screen, its choices as stored. */
+  /**
+   * The mail link that reports the question on screen. Before an answer it lists the choices as shown,
+   * marking none, so it cannot give the answer away; after one, the stored choices with the app's answer
+   * and its explanation.
+   */
   mistakeReportLink(): string {
     const w = this.widget;
     const index = this.indexes[this.questionNumber - 1] ?? 0;
     const at = (column: readonly string[]) => column[index] ?? '';
+    const answered = this.viewIndex === FeedbackView;
     return reportMailLink({
       contactEmail: this.deps.settings.contactEmail,
       subject: w.subject,
       unitTitle: this.deps.unitTitle(w.questions),
       questionNumber: this.questionNumber,
       question: at(w.questions),
-      choices: [at(w.choiceA), at(w.choiceB), at(w.choiceC), at(w.choiceD)],
+      choices: answered ? [at(w.choiceA), at(w.choiceB), at(w.choiceC), at(w.choiceD)] : [...this.choices],
+      answered: answered ? { explanation: this.explanation } : null,
     });
   }
 

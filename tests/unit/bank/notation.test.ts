@@ -23,16 +23,19 @@ describe('superscripts: what follows a caret', () => {
     ['E°(Cu^2+/Cu)', 'E°(Cu^{2+}/Cu)'],
     ['[Zn^2+]', '[Zn^{2+}]'],
     ['(E)^2/E', '(E)^{2}/E'],
+    ['a = −ω^2x', 'a = −ω^{2}x'],
+    ['P = I^2R', 'P = I^{2}R'],
+    ['e^(−t/RC)', 'e^{(−t/RC)}'],
+    ['(1/2)m<c^2>', '(1/2)m<c^{2}>'],
   ])('%s', (stored, expected) => {
     expect(shown(stored)).toBe(expected);
   });
 
   it.each([
     ['a caret with nothing after it', 'x^ y'],
-    ['a caret before a bracket', 'e^(−t/RC)'],
     ['a letter power divided on', 'e^−t/RC'],
-    ['more than a power before the blank', '10^3kg'],
-    ['a caret inside a word', 'x^2y'],
+    ['a bracket left open', 'e^(−t/RC'],
+    ['a caret before a word', 'x^abc'],
   ])('leaves %s as stored', (_, stored) => {
     expect(shown(stored)).toBe(stored);
   });
@@ -53,6 +56,8 @@ describe('subscripts: the counts of a chemical formula', () => {
     ['Al2O3·xH2O', 'Al_{2}O_{3}·xH_{2}O'],
     ['[Al(H2O)6]^3+(aq)', '[Al(H_{2}O)_{6}]^{3+}(aq)'],
     ['M(H2O)', 'M(H_{2}O)'],
+    ['ΔHf(H2O(l))', 'ΔHf(H_{2}O(l))'],
+    ['[H+]^2/c', '[H^{+}]^{2}/c'],
     ['(CO2 and H2O)', '(CO_{2} and H_{2}O)'],
     ['C12H22O11', 'C_{12}H_{22}O_{11}'],
   ])('%s', (stored, expected) => {
@@ -88,6 +93,10 @@ describe('subscripts: the index of a listed symbol', () => {
     ['ΔEk', 'ΔE_{k}'],
     ['me = 9.11 × 10^−31 kg', 'm_{e} = 9.11 × 10^{−31} kg'],
     ['the F1 plants', 'the F_{1} plants'],
+    ['Vs/Vp = Ns/Np', 'V_{s}/V_{p} = N_{s}/N_{p}'],
+    ['IsVs = IpVp', 'I_{s}V_{s} = I_{p}V_{p}'],
+    ['c1V1 = c2V2', 'c_{1}V_{1} = c_{2}V_{2}'],
+    ['fb = |f1 − f2| and 3f1', 'f_{b} = |f_{1} − f_{2}| and 3f_{1}'],
   ])('%s', (stored, expected) => {
     expect(shown(stored)).toBe(expected);
   });
@@ -111,6 +120,7 @@ describe('what is never printed low', () => {
     ['an acid constant', 'Ka1 and Ka2'],
     ['a word that starts like a symbol', 'Vine and Enzyme'],
     ['a symbol word with no value', 'give me one'],
+    ['a word that is also a symbol', 'Is it so?'],
     ['a fraction of symbols', 'BLv/2 and (3/2)kT'],
     ['a sum written without blanks', 'x+y and 2−3'],
     ['a letter that is no element, before a sign', 'T+ and Q−'],

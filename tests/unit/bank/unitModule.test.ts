@@ -38,6 +38,15 @@ describe('a unit file as code', () => {
     }
   });
 
+  it('exports the explanations as a column of their own, an empty text for a row without one, none for surplus', async () => {
+    const unit = await evaluate({
+      rows: [{ ...row(1), why: 'because one' }, row(2), { ...row(3), why: 'because three' }],
+      surplus: { A: ['a+'] },
+    });
+    expect(unit.why()).toEqual(['because one', '', 'because three']);
+    expect(unit.choiceA()).toHaveLength(4);
+  });
+
   it('makes nothing until a column is read, and a fresh list at each read', async () => {
     const unit = await evaluate({ rows: [row(1)] });
     expect(typeof unit.questions).toBe('function');
@@ -55,8 +64,9 @@ describe('a unit file as code', () => {
     ['something that looks like code', '"]; globalThis.broken = true; ["'],
     ['a closing script tag', '</script><script>alert(1)</script>'],
   ])('keeps %s exactly', async (_, text) => {
-    const unit = await evaluate({ rows: [{ question: text, A: text, B: 'b', C: 'c', D: 'd' }], surplus: { D: [text] } });
+    const unit = await evaluate({ rows: [{ question: text, A: text, B: 'b', C: 'c', D: 'd', why: text }], surplus: { D: [text] } });
     expect(unit.questions()).toEqual([text]);
+    expect(unit.why()).toEqual([text]);
     expect(unit.choiceA()).toEqual([text]);
     expect(unit.choiceD()).toEqual(['d', text]);
     expect((globalThis as { broken?: boolean }).broken).toBeUndefined();

@@ -10,6 +10,9 @@ class SchemeLauncher implements UrlLauncher {
     private readonly can: Record<string, boolean>,
     private readonly opens: Record<string, boolean>,
   ) {}
+  isOwnPage(): boolean {
+    return false;
+  }
   async canLaunch(url: string): Promise<boolean> {
     this.calls.push(`canLaunch ${url}`);
     return this.can[new URL(url).protocol] ?? false;

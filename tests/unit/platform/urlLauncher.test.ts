@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CanOpenURLOptions, OpenURLOptions } from '@capacitor/app-launcher';
-import { isWebAddress } from '../../../src/platform/urlLauncher';
+import { isUnderBase, isWebAddress } from '../../../src/platform/urlLauncher';
 import { NativeUrlLauncher } from '../../../src/platform/urlLauncher.native';
 import { WebUrlLauncher } from '../../../src/platform/urlLauncher.web';
 
@@ -74,7 +74,9 @@ describe('the phone launcher passes the platform answers on', () => {
       canOpenUrl: vi.fn(async (_: CanOpenURLOptions) => ({ value: canOpen })),
       openUrl: vi.fn(async (_: OpenURLOptions) => ({ completed })),
     };
-    return { plugin, launcher: new NativeUrlLauncher(plugin) };
+    const shown: string[] = [];
+    const launcher = new NativeUrlLauncher(plugin, { platform: 'android', base: 'https://localhost/', showOwnPage: (u) => shown.push(u) });
+    return { plugin, launcher, shown };
   }
 
   it.each([true, false])('canLaunch answers %s as the platform does', async (answer) => {
@@ -90,11 +92,70 @@ describe('the phone launcher passes the platform answers on', () => {
     expect(plugin.openUrl).toHaveBeenCalledWith({ url: 'mailto:team@example.org' });
   });
 
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end'])(
+    'answers no for %j, a scheme the app never declared, without asking the platform',
+    async (url) => {
+      const { plugin, launcher } = setup(true, true);
+      expect(await launcher.canLaunch(url)).toBe(false);
+      expect(plugin.canOpenUrl).not.toHaveBeenCalled();
+    },
+  );
+
   it('passes a platform failure on', async () => {
     const { plugin, launcher } = setup(true, true);
     const failure = new Error('no activity');
     plugin.openUrl.mockRejectedValueOnce(failure);
     await expect(launcher.launch('https://example.org')).rejects.toBe(failure);
+  });
+});
+
+describe('the phone launcher shows the app\'s own pages inside the app', () => {
+  const plugin = () => ({
+    canOpenUrl: vi.fn(async (_: CanOpenURLOptions) => ({ value: false })),
+    openUrl: vi.fn(async (_: OpenURLOptions) => ({ completed: false })),
+  });
+
+  it.each([
+    ['android', 'https://localhost/', 'https://localhost/privacy.html'],
+    ['ios', 'capacitor://localhost/', 'capacitor://localhost/privacy.html'],
+  ] as const)('%s: %s pages open in the viewer, not in an outside browser', async (platform, base, url) => {
+    const p = plugin();
+    const shown: string[] = [];
+    const launcher = new NativeUrlLauncher(p, { platform, base, showOwnPage: (u) => shown.push(u) });
+    expect(launcher.isOwnPage(url)).toBe(true);
+    expect(await launcher.canLaunch(url)).toBe(true);
+    expect(await launcher.launch(url)).toBe(true);
+    expect(shown).toEqual([url]);
+    expect(p.openUrl).not.toHaveBeenCalled();
+    expect(p.canOpenUrl).not.toHaveBeenCalled();
+  });
+
+  it('hands every other address to the platform', async () => {
+    const p = plugin();
+    p.openUrl.mockResolvedValue({ completed: true });
+    const shown: string[] = [];
+    const launcher = new NativeUrlLauncher(p, { platform: 'android', base: 'https://localhost/', showOwnPage: (u) => shown.push(u) });
+    expect(await launcher.launch('https://example.org/privacy')).toBe(true);
+    expect(p.openUrl).toHaveBeenCalledWith({ url: 'https://example.org/privacy' });
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('a page under the app\'s base address', () => {
+  it.each([
+    ['https://localhost/privacy.html', 'https://localhost/', true],
+    ['capacitor://localhost/privacy.html', 'capacitor://localhost/', true],
+    ['capacitor://localhost/privacy.html', 'capacitor://localhost/index.html', true],
+    ['https://localhost.example.org/privacy.html', 'https://localhost/', false],
+    ['https://localhost:8443/privacy.html', 'https://localhost/', false],
+    ['http://localhost/privacy.html', 'https://localhost/', false],
+    ['capacitor://evil/privacy.html', 'capacitor://localhost/', false],
+    ['https://example.org/privacy.html', 'https://localhost/', false],
+    ['https://localhost/app/../secret', 'https://localhost/app/', false],
+    ['javascript:alert(1)', 'https://localhost/', false],
+    ['not a url', 'https://localhost/', false],
+  ])('%j under %j → %s', (url, base, expected) => {
+    expect(isUnderBase(url, base)).toBe(expected);
   });
 });
 

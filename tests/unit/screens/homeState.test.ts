@@ -263,6 +263,23 @@ describe('the privacy policy link', () => {
     expect(backend.calls).toContain('getDocument Privacy Link/policy');
   });
 
+  it.each([
+    ['a phone shell\'s own page opens in the app', 'capacitor://localhost/privacy.html', true],
+    ['another capacitor: address opens nothing', 'capacitor://elsewhere/privacy.html', false],
+  ])('%s', async (_, link, opens) => {
+    const { state, backend, urlLauncher } = setup();
+    urlLauncher.ownPrefix = 'capacitor://localhost/';
+    backend.documents.set('Privacy Link/policy', { link });
+    const run = state._launchURL();
+    if (opens) {
+      await run;
+      expect(urlLauncher.calls).toEqual([`launch ${link}`]);
+    } else {
+      await expect(run).rejects.toThrow(`Could not launch ${link}`);
+      expect(urlLauncher.calls).toEqual([]);
+    }
+  });
+
   it('an address the launcher refuses ends with "Could not launch " and the address', async () => {
     const { state, backend, urlLauncher } = setup();
     backend.documents.set('Privacy Link/policy', { link: 'https://example.org/p' });

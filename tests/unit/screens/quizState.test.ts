@@ -68,7 +68,7 @@ function rows(n: number): Row[] {
   return Array.from({ length: n }, (_, i): Row => [`Q${i}`, `right${i}`, `b${i}`, `c${i}`, `d${i}`]);
 }
 
-function setup(unit = unitOf(rows(10))) {
+function setup(unit: ReturnType<typeof unitOf> & { explanations?: string[] } = unitOf(rows(10))) {
   const log: string[] = [];
   const debugConsole = new LineConsole();
   const console = {
@@ -439,8 +439,8 @@ describe('the interstitial', () => {
 });
 
 describe('the review of a round\'s misses', () => {
-  it('lists only the wrong answers, in order, with what was chosen and what was right', () => {
-    const { state } = setup();
+  it('lists only the wrong answers, in order, with what was chosen, what was right and why', () => {
+    const { state } = setup({ ...unitOf(rows(10)), explanations: ['w0', 'w1', 'w2', 'w3'] });
     const chosen: string[] = [];
     for (const right of [true, false, true, false, false]) {
       answer(state, right);
@@ -449,9 +449,10 @@ describe('the review of a round\'s misses', () => {
     }
     expect(state.viewIndex).toBe(RoundOverView);
     expect(state.misses).toEqual([
-      { number: 2, question: 'Q1', chosen: chosen[0], correct: 'right1' },
-      { number: 4, question: 'Q3', chosen: chosen[1], correct: 'right3' },
-      { number: 5, question: 'Q4', chosen: chosen[2], correct: 'right4' },
+      { number: 2, question: 'Q1', chosen: chosen[0], correct: 'right1', explanation: 'w1' },
+      { number: 4, question: 'Q3', chosen: chosen[1], correct: 'right3', explanation: 'w3' },
+      // The unit has no explanation this far.
+      { number: 5, question: 'Q4', chosen: chosen[2], correct: 'right4', explanation: '' },
     ]);
   });
 
@@ -471,6 +472,7 @@ describe('reporting a mistake', () => {
     const { state, urlLauncher } = setup();
     answer(state, true);
     state.next();
+    answer(state, true);
     await state.reportMistake();
     const link = state.mistakeReportLink();
     expect(urlLauncher.calls).toEqual([`canLaunch ${link}`, `launch ${link}`]);
@@ -481,6 +483,28 @@ describe('reporting a mistake', () => {
     expect(body).toContain('Question 2: Q1');
     expect(body).toContain("A (the app's answer): right1");
     expect(body.split('\r\n').slice(2, 5)).toEqual(['B: b1', 'C: c1', 'D: d1']);
+  });
+
+  it('on the question view lists the choices in the order shown, marking none', () => {
+    const { state } = setup();
+    const body = new URL(state.mistakeReportLink()).searchParams.get('body')!;
+    expect(body.split('\r\n').slice(0, 6)).toEqual(['Question 1: Q0', 'Choices, as shown:', ...state.choices.map((c, i) => `${i + 1}. ${c}`)]);
+    expect(body).not.toContain('answer');
+  });
+
+  it('on the feedback view marks the app\'s answer and carries the explanation', () => {
+    const unit = { ...unitOf(rows(3)), explanations: ['why0', 'why1', 'why2'] };
+    const { state } = setup(unit);
+    answer(state, false);
+    const body = new URL(state.mistakeReportLink()).searchParams.get('body')!;
+    expect(body.split('\r\n').slice(0, 6)).toEqual([
+      'Question 1: Q0',
+      "A (the app's answer): right0",
+      'B: b0',
+      'C: c0',
+      'D: d0',
+      'Explanation: why0',
+    ]);
   });
 
   it('stops with "Could not launch " and the link when no composer can open it', async () => {

@@ -8,6 +8,7 @@ const base: MistakeReport = {
   questionNumber: 7,
   question: 'What is λ?',
   choices: ['500 nm', '50 nm', '5 nm', '5000 nm'],
+  answered: { explanation: 'λ = v/f = (3.0 × 10^8)/(6.0 × 10^14) = 5.0 × 10^−7 m = 500 nm.' },
 };
 
 /** Reads the link back as a mail client would. */
@@ -46,10 +47,33 @@ describe('the mistake report link', () => {
       'B: 50 nm',
       'C: 5 nm',
       'D: 5000 nm',
+      'Explanation: λ = v/f = (3.0 × 10^8)/(6.0 × 10^14) = 5.0 × 10^−7 m = 500 nm.',
       '',
       'My correction:',
       '',
     ]);
+  });
+
+  it('made before an answer lists the choices as shown and marks none, so it gives nothing away', () => {
+    const { body } = read(reportMailLink({ ...base, choices: ['5 nm', '500 nm', '5000 nm', '50 nm'], answered: null }));
+    expect(body!.split('\r\n')).toEqual([
+      'Question 7: What is λ?',
+      'Choices, as shown:',
+      '1. 5 nm',
+      '2. 500 nm',
+      '3. 5000 nm',
+      '4. 50 nm',
+      '',
+      'My correction:',
+      '',
+    ]);
+    expect(body).not.toMatch(/answer|Explanation/u);
+  });
+
+  it('after an answer without an explanation has no explanation line', () => {
+    const { body } = read(reportMailLink({ ...base, answered: { explanation: '' } }));
+    expect(body).not.toContain('Explanation');
+    expect(body).toContain("A (the app's answer): 500 nm");
   });
 
   it('an ampersand in a text cannot start a new field of the link', () => {
