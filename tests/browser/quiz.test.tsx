@@ -432,7 +432,7 @@ describe('formulas and units', () => {
     const q = quiz(rows);
     await choose(q, 'O2');
     expect(verdict(q).lines).toEqual(['You chose : O2', 'Correct answer : CO2']);
-    expect([...q.feedbackView.querySelectorAll('sub')].map((e) => e.textContent)).toEqual(['2', '2']);
+    expect([...q.feedbackView.querySelectorAll('.feedback-text sub')].map((e) => e.textContent)).toEqual(['2', '2']);
     await next(q, 'question');
     await choose(q, '9.8 m s^2');
     await next(q, 'question');
