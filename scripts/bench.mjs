@@ -269,10 +269,15 @@ if (args.soak !== '0') {
   );
   const five = (r) => [r.question, r.A, r.B, r.C, r.D].forEach((t) => notationRuns(t));
   all.forEach(five);
+  // Each row's best of 5, so a pause of the shared machine is not counted as the formatter's time.
   const t = all.map((r) => {
-    const t0 = performance.now();
-    five(r);
-    return performance.now() - t0;
+    let best = Infinity;
+    for (let k = 0; k < 5; k++) {
+      const t0 = performance.now();
+      five(r);
+      best = Math.min(best, performance.now() - t0);
+    }
+    return best;
   });
   row("format a question's five texts", `${median(t).toFixed(3)} ms median`, `worst ${Math.max(...t).toFixed(3)} ms over ${t.length} rows; formatter ${kb(gzipSync(code).length)} gzip`);
 }
