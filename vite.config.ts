@@ -1,7 +1,39 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { questionBankPlugin } from './build/questionBankPlugin.ts';
+import { launchPreload, launchScreenCss, launchScreenMarkup } from './src/Pages/HomePage/launchScreen.ts';
+
+/**
+ * Writes the launch screen (the home as plain markup, with its own styles) into the built page, and
+ * moves the app's script and stylesheet after it: the first picture is asked for first, and the
+ * launch screen paints without waiting for the app's code or styles.
+ */
+function launchScreen(): Plugin {
+  return {
+    name: 'launch-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const font = Object.keys(ctx.bundle ?? {}).find((f) => /montserrat-latin-700-normal-[\w-]+\.woff2$/.test(f));
+        const moved: string[] = [];
+        let page = html.replace(/\s*<(script type="module"[^>]*><\/script|link rel="(?:modulepreload|stylesheet)"[^>]*)>/g, (tag) => {
+          moved.push(tag.trim());
+          return '';
+        });
+        const head = [
+          launchPreload(),
+          font ? `<link rel="preload" as="font" type="font/woff2" href="./${font}" crossorigin>` : '',
+          `<style>${launchScreenCss(font ? `./${font}` : null)}</style>`,
+        ].join('\n    ');
+        page = page.replace('</head>', `    ${head}\n  </head>`);
+        page = page.replace('<div id="root"></div>', `<div id="root"></div>\n    ${launchScreenMarkup()}\n    ${moved.join('\n    ')}`);
+        return page;
+      },
+    },
+  };
+}
 
 /** The page's Content-Security-Policy: own files only, plus what the configured backend needs. */
 function contentSecurityPolicy(firebase: boolean, authEmulator: string | undefined): string {
@@ -53,10 +85,14 @@ export default defineConfig(({ mode }) => {
           },
         ],
       },
+      launchScreen(),
       VitePWA({
         // No prompt: a new version waits until the app is closed, so a round in progress is never cut.
         registerType: 'prompt',
-        injectRegister: 'script-defer',
+        // The app registers the worker itself once the home has painted: its precache waits its turn.
+        injectRegister: false,
+        // The glob below finds the manifest's icons already.
+        includeManifestIcons: false,
         manifest: {
           name: appTitle,
           short_name: appTitle.length > 12 ? 'Practice' : appTitle,
@@ -71,12 +107,13 @@ export default defineConfig(({ mode }) => {
           icons: [
             { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-            { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+            // The icon's mark sits inside the safe circle, so the same file serves as the maskable icon.
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
         workbox: {
           // Everything a student needs offline: shell, every subject's questions, pictures, fonts.
-          globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,svg,png,jpg,avif,woff2,webmanifest}'],
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/privacy\.html$/],
           cleanupOutdatedCaches: true,
@@ -93,12 +130,17 @@ export default defineConfig(({ mode }) => {
         'react-dom/client',
         '@ionic/react',
         '@ionic/core/components',
+        '@ionic/core/components/ion-alert.js',
+        '@ionic/core/components/p-ls85vUWB.js',
         'ionicons/icons',
         '@capacitor/core',
         '@capacitor/preferences',
         '@capacitor/app-launcher',
         '@capacitor/app',
         '@capacitor-community/admob',
+        'firebase/app',
+        'firebase/auth',
+        'firebase/firestore',
       ],
     },
     build: {

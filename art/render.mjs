@@ -17,6 +17,11 @@ const HEIGHT = 600;
 const MAX_JPEG_BYTES = 40_000;
 // Highest first, in small steps, so each picture keeps as much quality as fits.
 const QUALITIES = Array.from({ length: 33 }, (_, i) => 84 - 2 * i);
+// The home's tiles: AVIF in the widths a phone picks from (a 390-px 3× screen takes the 1200), the
+// JPEG above for browsers without AVIF. The three 1200-wide copies stay under 60 KB together.
+const TILE_WIDTHS = [480, 800, 1200];
+const MAX_TILE_AVIF_BYTES = 19_000;
+const AVIF_QUALITIES = Array.from({ length: 11 }, (_, i) => 64 - 4 * i);
 const ICON_BG = '#0b1434';
 
 const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
@@ -32,9 +37,23 @@ async function renderJpeg(svg) {
     const jpeg = await sharp(raster.data, { raw: raster.info })
       .jpeg({ quality, progressive: true, mozjpeg: true })
       .toBuffer();
-    if (jpeg.length <= MAX_JPEG_BYTES) return { jpeg, quality };
+      if (jpeg.length <= MAX_JPEG_BYTES) return { jpeg, quality, raster };
   }
   throw new Error(`cannot get under ${kb(MAX_JPEG_BYTES)} even at quality ${QUALITIES.at(-1)}`);
+}
+
+async function renderAvif(raster, width) {
+  // Smaller copies keep more detail per pixel: their share of the budget goes by width, not area.
+  const max = Math.round((MAX_TILE_AVIF_BYTES * width) / WIDTH);
+  const resized = await sharp(raster.data, { raw: raster.info })
+    .resize(width, width / 2, { kernel: 'lanczos3' })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  for (const quality of AVIF_QUALITIES) {
+    const avif = await sharp(resized.data, { raw: resized.info }).avif({ quality, effort: 4 }).toBuffer();
+    if (avif.length <= max) return { avif, quality };
+  }
+  throw new Error(`cannot get a ${width}-wide AVIF under ${kb(max)}`);
 }
 
 async function renderPng(svg, size, file) {
@@ -53,18 +72,23 @@ await mkdir(iconsDir, { recursive: true });
 
 for (const subject of SUBJECTS) {
   const svg = await readFile(path.join(artDir, `${subject}.svg`));
-  const { jpeg, quality } = await renderJpeg(svg);
+  const { jpeg, quality, raster } = await renderJpeg(svg);
   const file = path.join(imagesDir, `${subject}.jpg`);
   await writeFile(file, jpeg);
   console.log(`${path.relative(root, file)}  q${quality}  ${kb(jpeg.length)}`);
+  for (const width of TILE_WIDTHS) {
+    const { avif, quality: q } = await renderAvif(raster, width);
+    const out = path.join(imagesDir, `${subject}-${width}.avif`);
+    await writeFile(out, avif);
+    console.log(`${path.relative(root, out)}  q${q}  ${kb(avif.length)}`);
+  }
 }
 
-// The icon's mark already sits inside the central 80 % circle, so one source
-// serves both the plain and the maskable icons.
+// The icon's mark already sits inside the central 80 % circle, so one file
+// serves both as the plain and as the maskable icon.
 const icon = await readFile(path.join(artDir, 'icon.svg'));
 await renderPng(icon, 192, path.join(iconsDir, 'icon-192.png'));
 await renderPng(icon, 512, path.join(iconsDir, 'icon-512.png'));
-await renderPng(icon, 512, path.join(iconsDir, 'maskable-512.png'));
 await renderPng(icon, 180, path.join(iconsDir, 'apple-touch-icon.png'));
 await copyFile(path.join(artDir, 'icon.svg'), path.join(root, 'public', 'favicon.svg'));
 console.log('public/favicon.svg  copied from art/icon.svg');

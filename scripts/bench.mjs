@@ -1,13 +1,18 @@
 #!/usr/bin/env node
-// Benchmarks of the production build, printed as one table:
-// first-load bytes, precache bytes, Lighthouse mobile (median of 3), tap-to-paint at 4× CPU throttling, JS heap.
-//   npm run bench [-- --runs=3 --taps=50 --soak=20000 --no-build]   (--soak=0 skips the long soak)
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Benchmarks of the production build, printed as one table: first-load bytes, the tile pictures, the
+// precache, Lighthouse mobile (first and repeat visit, median of 5) beside a static page of the same home
+// that the bench writes itself, tap-to-paint at 4× CPU throttling, and the JS heap after some play.
+// A line is printed as each step starts; the whole run takes a few minutes. The long soak is `npm run soak`.
+//   npm run bench [-- --runs=5 --taps=30 --no-build --dist=dist]
+// --dist measures another build folder (say, a copy of an older build) without building.
+// Lighthouse runs as its own command on Node 22 (fetched once by npx), since the version that reads
+// this Chromium's traces needs Node ≥ 22.19; --lighthouse=12 uses the pinned in-process copy instead.
+import { spawn, spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { findChromium, missingChromiumMessage, rootFlags } from './chromium.mjs';
 import { serveDist } from './serve.mjs';
@@ -18,14 +23,20 @@ const args = Object.fromEntries(
     return [k, v ?? 'true'];
   }),
 );
-const RUNS = Number(args.runs ?? 3);
-const TAPS = Number(args.taps ?? 50);
+const RUNS = Number(args.runs ?? 5);
+const TAPS = Number(args.taps ?? 30);
+const DIST = args.dist ?? 'dist';
+const LIGHTHOUSE_13 = ['-y', '-p', 'node@22', '-p', 'lighthouse@13.8.0', '--', 'lighthouse'];
+const started = Date.now();
+const stepLine = (what) => console.log(`▶ ${what} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+
 const chromePath = findChromium();
 if (!chromePath) {
   console.error(missingChromiumMessage);
   process.exit(1);
 }
-if (args['no-build'] !== 'true') {
+if (args['no-build'] !== 'true' && args.dist === undefined) {
+  stepLine('building the app');
   const r = spawnSync('./node_modules/.bin/vite', ['build'], { stdio: 'ignore' });
   if (r.status !== 0) throw new Error('build failed');
 }
@@ -33,91 +44,180 @@ if (args['no-build'] !== 'true') {
 const rows = [];
 const row = (measure, value, note = '') => rows.push([measure, value, note]);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const ms = (n) => `${n.toFixed(1)} ms`;
+const ms = (n) => `${n.toFixed(0)} ms`;
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-const { server, url } = await serveDist('dist');
+// The limit to compare with: one static page of the same home, no script, the same pictures and font.
+function writeReference() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-reference-'));
+  const images = join(DIST, 'assets/images');
+  const font = readdirSync(join(DIST, 'assets')).find((f) => /montserrat.*700.*\.woff2$/.test(f));
+  copyFileSync(join(DIST, 'assets', font), join(dir, font));
+  const files = readdirSync(images);
+  for (const f of files) copyFileSync(join(images, f), join(dir, f));
+  const picture = (subject, first) => {
+    // The app's own picture choice when it has one: AVIF widths beside the JPEG.
+    const widths = files
+      .map((f) => new RegExp(`^${subject}-(\\d+)\\.avif$`).exec(f))
+      .filter(Boolean)
+      .map((m) => ({ file: m[0], w: Number(m[1]) }));
+    const img = `<img src="${subject}.jpg" alt="" width="1200" height="600"${first ? ' fetchpriority="high"' : ''}>`;
+    if (!widths.length) return img;
+    return `<picture><source type="image/avif" srcset="${widths.map((x) => `${x.file} ${x.w}w`).join(', ')}" sizes="100vw">${img}</picture>`;
+  };
+  const tiles = ['physics', 'chemistry', 'biology']
+    .map((s, i) => `${i ? '<hr>' : ''}<div class="t">${picture(s, i === 0)}<span class="s"></span><b>${s[0].toUpperCase() + s.slice(1)}</b></div>`)
+    .join('');
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Reference</title><link rel="icon" href="data:,"><link rel="preload" as="font" type="font/woff2" href="${font}" crossorigin>
+<style>@font-face{font-family:M;src:url(${font}) format("woff2");font-weight:700;font-display:swap}
+html,body{margin:0;height:100%;background:#000;color:#fff;font-family:M,system-ui,sans-serif}
+body{display:flex;flex-direction:column}main{flex:1;min-height:0;overflow-y:auto;display:flex;flex-direction:column}
+.c{margin:auto 0}.t{position:relative;aspect-ratio:2/1;overflow:hidden}.t picture{display:contents}.t img{display:block;width:100%;height:100%;object-fit:cover}
+.s{position:absolute;inset:0;background:rgba(0,0,0,.7)}b{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;font-size:25px}
+hr{margin:0;border:0;height:1px;background:rgba(255,255,255,.7)}nav{height:56px;display:flex;gap:8px;padding:4px 12px;box-sizing:border-box}
+nav span{flex:1;border-radius:22px;display:flex;align-items:center;justify-content:center;font:700 15px M,sans-serif}nav span:first-child{flex-grow:1.6;background:rgba(255,255,255,.2)}</style>
+</head><body><main><div class="c">${tiles}</div></main><nav><span>Questions</span><span>i</span></nav></body></html>`;
+  writeFileSync(join(dir, 'index.html'), html);
+  return dir;
+}
+
+stepLine('serving the app and a static reference page of its home');
+const referenceDir = writeReference();
+const app = await serveDist(DIST);
+const reference = await serveDist(referenceDir);
 const flags = ['--disable-background-networking', '--disable-component-update', '--disable-sync', ...rootFlags()];
 const browser = await chromium.launch({ executablePath: chromePath, args: flags });
 
-// 1. First load: what the browser fetches until the home screen answers taps.
+// 1. First load: what the browser fetches until the home screen answers taps, at a 390-px 3× phone.
 {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  stepLine('first-load bytes');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, serviceWorkers: 'block' });
   const page = await context.newPage();
   const fetched = [];
   let interactive = false;
   page.on('response', async (res) => {
     const type = res.request().resourceType();
-    if (interactive || !['document', 'script', 'stylesheet', 'font'].includes(type)) return;
+    if (interactive || !['document', 'script', 'stylesheet', 'font', 'image'].includes(type)) return;
     const body = await res.body().catch(() => Buffer.alloc(0));
-    fetched.push({ url: res.url(), type, gzip: gzipSync(body).length });
+    fetched.push({ url: res.url(), type, raw: body.length, gzip: gzipSync(body).length });
   });
-  await page.goto(url);
-  await page.locator('[data-subject=Physics]').waitFor();
+  await page.goto(app.url);
+  // Interactive: the app's own tiles, not the launch screen's picture of them.
+  await page.locator('#root [data-subject=Physics]').waitFor();
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   interactive = true;
   await page.waitForTimeout(200);
   // The subjects' question chunks are prefetched once the home screen has painted; they are not needed for it.
   const isQuestions = (f) => /\/(biology|chemistry|physics)-[\w-]+\.js$/.test(f.url);
-  const questions = fetched.filter(isQuestions);
-  const needed = fetched.filter((f) => !isQuestions(f));
-  const total = needed.reduce((a, f) => a + f.gzip, 0);
-  const byType = (t) => needed.filter((f) => f.type === t).reduce((a, f) => a + f.gzip, 0);
-  row('first load to interactive home (gzip)', kb(total), `html ${kb(byType('document'))}, js ${kb(byType('script'))}, css ${kb(byType('stylesheet'))}, fonts ${kb(byType('font'))}`);
-  row('question chunks prefetched after paint', kb(questions.reduce((a, f) => a + f.gzip, 0)), `${questions.length} chunks, not part of the line above`);
+  const code = fetched.filter((f) => f.type !== 'image' && !isQuestions(f));
+  const pictures = fetched.filter((f) => f.type === 'image' && /assets\/images\//.test(f.url));
+  const total = code.reduce((a, f) => a + f.gzip, 0);
+  const byType = (t) => code.filter((f) => f.type === t).reduce((a, f) => a + f.gzip, 0);
+  row('html+js+css+fonts to interactive home (gzip)', kb(total), `html ${kb(byType('document'))}, js ${kb(byType('script'))}, css ${kb(byType('stylesheet'))}, fonts ${kb(byType('font'))}; ${code.length} files`);
+  row('tile pictures at 390 px 3×', kb(pictures.reduce((a, f) => a + f.raw, 0)), pictures.map((f) => `${f.url.split('/').pop()} ${kb(f.raw)}`).join(', '));
+  const largest = readdirSync(join(DIST, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({ f, size: statSync(join(DIST, 'assets', f)).size }))
+    .sort((a, b) => b.size - a.size)[0];
+  row('largest chunk (minified)', kb(largest.size), largest.f);
   await context.close();
 }
 
 // 2. The precache: everything the service worker stores for offline use.
 {
-  const sw = readFileSync('dist/sw.js', 'utf8');
+  stepLine('precache');
+  const sw = readFileSync(join(DIST, 'sw.js'), 'utf8');
   const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  const duplicates = urls.length - new Set(urls).size;
   let raw = 0;
   let gz = 0;
   for (const u of urls) {
-    const file = join('dist', u);
-    raw += statSync(file).size;
-    gz += gzipSync(readFileSync(file)).length;
+    const body = readFileSync(join(DIST, u));
+    raw += body.length;
+    gz += gzipSync(body).length;
   }
-  row('precache', kb(raw), `${urls.length} files, ${kb(gz)} gzip`);
+  row('precache', kb(raw), `${urls.length} entries, ${duplicates} duplicates, ${kb(gz)} gzip`);
 }
 
-// 3. Lighthouse, mobile, a few runs.
+// 3. Lighthouse, mobile preset, first and repeat visits of the app interleaved with the reference.
+/** Runs a command without blocking this process, which serves the pages being measured. */
+function run(cmd, argv) {
+  return new Promise((done) => {
+    const child = spawn(cmd, argv, { stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (d) => (stderr += d));
+    child.on('close', (status) => done({ status, stderr }));
+  });
+}
+
+async function lighthouseRun(url, port, repeat) {
+  const out = join(referenceDir, `lh-${Date.now()}.json`);
+  const common = [url, `--port=${port}`, '--quiet', '--output=json', `--output-path=${out}`, '--only-categories=performance'];
+  if (repeat) common.push('--disable-storage-reset');
+  const r = args.lighthouse === '12' ? await run('./node_modules/.bin/lighthouse', common) : await run('npx', [...LIGHTHOUSE_13, ...common]);
+  if (!existsSync(out)) {
+    throw new Error(`lighthouse failed: ${r.stderr.split('\n').filter((l) => !/EBADENGINE|^npm warn/.test(l)).join('\n')}`);
+  }
+  const lhr = JSON.parse(readFileSync(out, 'utf8'));
+  rmSync(out);
+  const a = lhr.audits;
+  const breakdown = a['lcp-breakdown-insight']?.details?.items ?? a['largest-contentful-paint-element']?.details?.items ?? [];
+  const phases = breakdown.find((i) => i.type === 'table')?.items ?? [];
+  const node = breakdown.find((i) => i.type === 'node') ?? breakdown.find((i) => i.type === 'table')?.items?.[0]?.node;
+  return {
+    score: lhr.categories.performance.score * 100,
+    fcp: a['first-contentful-paint'].numericValue,
+    lcp: a['largest-contentful-paint'].numericValue,
+    tbt: a['total-blocking-time'].numericValue,
+    cls: a['cumulative-layout-shift'].numericValue,
+    si: a['speed-index'].numericValue,
+    element: node?.selector ?? node?.snippet ?? '?',
+    phases: Object.fromEntries(phases.map((p) => [p.subpart ?? p.phase ?? p.label, p.duration ?? p.timing])),
+  };
+}
 {
-  const results = [];
+  const results = { first: [], repeat: [], reference: [] };
   for (let i = 0; i < RUNS; i++) {
+    stepLine(`Lighthouse run ${i + 1} of ${RUNS}: reference, app first visit, app repeat visit`);
     const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', ...flags] });
     try {
-      const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-      const a = r.lhr.audits;
-      results.push({
-        score: r.lhr.categories.performance.score * 100,
-        fcp: a['first-contentful-paint'].numericValue,
-        lcp: a['largest-contentful-paint'].numericValue,
-        tbt: a['total-blocking-time'].numericValue,
-        cls: a['cumulative-layout-shift'].numericValue,
-        si: a['speed-index'].numericValue,
-      });
+      results.reference.push(await lighthouseRun(reference.url, chrome.port, false));
+      results.first.push(await lighthouseRun(app.url, chrome.port, false));
+      // The same browser again without clearing storage: the service worker and caches from the first visit.
+      results.repeat.push(await lighthouseRun(app.url, chrome.port, true));
     } finally {
       await chrome.kill();
     }
   }
-  const m = (k) => median(results.map((r) => r[k]));
-  const all = (k, f) => results.map((r) => f(r[k])).join(' / ');
-  row('Lighthouse performance (median)', m('score').toFixed(0), `runs: ${all('score', (v) => v.toFixed(0))}`);
-  row('First Contentful Paint', ms(m('fcp')), `runs: ${all('fcp', (v) => v.toFixed(0))}`);
-  row('Largest Contentful Paint', ms(m('lcp')), `runs: ${all('lcp', (v) => v.toFixed(0))}`);
-  row('Total Blocking Time', ms(m('tbt')), `runs: ${all('tbt', (v) => v.toFixed(0))}`);
-  row('Cumulative Layout Shift', m('cls').toFixed(3), `runs: ${all('cls', (v) => v.toFixed(3))}`);
-  row('Speed Index', ms(m('si')), `runs: ${all('si', (v) => v.toFixed(0))}`);
+  const m = (rs, k) => median(rs.map((r) => r[k]));
+  const all = (rs, k, f) => rs.map((r) => f(r[k])).join(' / ');
+  for (const [name, rs] of [
+    ['app, first visit', results.first],
+    ['app, repeat visit', results.repeat],
+    ['static reference', results.reference],
+  ]) {
+    row(`Lighthouse ${name}: performance`, m(rs, 'score').toFixed(0), `runs: ${all(rs, 'score', (v) => v.toFixed(0))}`);
+    row(`  FCP`, ms(m(rs, 'fcp')), `runs: ${all(rs, 'fcp', (v) => v.toFixed(0))}`);
+    row(`  LCP`, ms(m(rs, 'lcp')), `runs: ${all(rs, 'lcp', (v) => v.toFixed(0))}`);
+    row(`  TBT`, ms(m(rs, 'tbt')), `runs: ${all(rs, 'tbt', (v) => v.toFixed(0))}`);
+    row(`  CLS`, m(rs, 'cls').toFixed(3), `runs: ${all(rs, 'cls', (v) => v.toFixed(3))}`);
+    row(`  Speed Index`, ms(m(rs, 'si')), `runs: ${all(rs, 'si', (v) => v.toFixed(0))}`);
+    const last = rs.at(-1);
+    const phases = Object.entries(last.phases).map(([k, v]) => `${k} ${Math.round(v)}`).join(', ');
+    row(`  LCP element (last run)`, '', `${last.element}${phases ? `; observed phases ms: ${phases}` : ''}`);
+  }
+  row('LCP app first visit / reference', (m(results.first, 'lcp') / m(results.reference, 'lcp')).toFixed(2), 'aim ≤ 1.5');
 }
 
-// 4. Tap to next painted frame, at 4× CPU throttling; 5. heap after long play.
+// 4. Tap to next painted frame, at 4× CPU throttling; 5. heap after some play.
 const bank = (subject, k) => JSON.parse(readFileSync(`src/QuestionsData/${subject}/unit${k}.json`, 'utf8')).rows;
 {
+  stepLine(`tap-to-paint at 4× CPU: ${TAPS} tile taps, ${TAPS} unit taps, a whole unit`);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -133,8 +233,8 @@ const bank = (subject, k) => JSON.parse(readFileSync(`src/QuestionsData/${subjec
       true,
     );
   });
-  await page.goto(url);
-  await page.locator('[data-subject=Physics]').waitFor();
+  await page.goto(app.url);
+  await page.locator('#root [data-subject=Physics]').waitFor();
   await page.waitForTimeout(1500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const taken = async () => {
@@ -193,7 +293,7 @@ const bank = (subject, k) => JSON.parse(readFileSync(`src/QuestionsData/${subjec
   await playUnit(bank('physics', 1));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const heapUnit = await heap();
-  // 20 rounds: three wrong answers, play again, close the interstitial.
+  stepLine('JS heap over 20 lost rounds');
   await page.locator('.next-button').click();
   await page.locator('ion-alert button', { hasText: 'Close' }).click();
   await waitDepth(2);
@@ -224,7 +324,8 @@ const bank = (subject, k) => JSON.parse(readFileSync(`src/QuestionsData/${subjec
     ['next', 'tap next'],
   ]) {
     const t = times[name];
-    row(`tap to paint: ${label}`, `${ms(median(t))} median`, `worst ${ms(Math.max(...t))} over ${t.length} taps`);
+    const worst = Math.max(...t);
+    row(`tap to paint: ${label}`, `${ms(median(t))} median`, `worst ${ms(worst)} (${(worst / median(t)).toFixed(1)}× the median, the first ${ms(t[0])}) over ${t.length} taps`);
   }
   row('JS heap at the first question', kb(heapBefore));
   row('JS heap after a whole unit', kb(heapUnit));
@@ -233,25 +334,11 @@ const bank = (subject, k) => JSON.parse(readFileSync(`src/QuestionsData/${subjec
 }
 
 await browser.close();
-server.close();
+app.server.close();
+reference.server.close();
+rmSync(referenceDir, { recursive: true, force: true });
 
-// 6. The long random-tap soak (the test suite runs a shorter one).
-if (args.soak !== '0') {
-  const soakTaps = Number(args.soak ?? 20_000);
-  const started = Date.now();
-  const r = spawnSync(process.execPath, ['scripts/soak.mjs', '--no-build', `--taps=${soakTaps}`, '--rate=4'], { encoding: 'utf8' });
-  const out = `${r.stdout ?? ''}`;
-  const errors = /page errors (\d+), console errors (\d+)/.exec(out);
-  const screens = /screens reached \((\d+)\)/.exec(out);
-  row(
-    'random-tap soak',
-    r.status === 0 ? 'passed' : 'FAILED',
-    `${soakTaps} actions, ${screens?.[1] ?? '?'} screens, page errors ${errors?.[1] ?? '?'}, console errors ${errors?.[2] ?? '?'}, ${((Date.now() - started) / 1000).toFixed(0)} s`,
-  );
-  if (r.status !== 0) console.error(out.split('\n').slice(-30).join('\n'), r.stderr);
-}
-
-// 7. The notation formatter, built and minified as the app ships it: its gzip size and the time to format
+// 6. The notation formatter, built and minified as the app ships it: its gzip size and the time to format
 // one question's five texts (question and four choices), over every row of the bank.
 {
   const { build } = await import('vite');
@@ -284,6 +371,7 @@ if (args.soak !== '0') {
 
 const w0 = Math.max(...rows.map((r) => r[0].length));
 const w1 = Math.max(...rows.map((r) => r[1].length));
-console.log(`\n| ${'measure'.padEnd(w0)} | ${'value'.padEnd(w1)} | note |`);
+console.log(`\n${DIST}, ${((Date.now() - started) / 1000).toFixed(0)} s`);
+console.log(`| ${'measure'.padEnd(w0)} | ${'value'.padEnd(w1)} | note |`);
 console.log(`|${'-'.repeat(w0 + 2)}|${'-'.repeat(w1 + 2)}|------|`);
 for (const [a, b, c] of rows) console.log(`| ${a.padEnd(w0)} | ${b.padEnd(w1)} | ${c} |`);

@@ -4,14 +4,14 @@
 // a fresh start), then, once the app is at rest, the checks that must hold on every screen and the
 // outcome that the action must have had. The same seed gives the same actions: the app's answer
 // shuffles are seeded too, and the 30-second unlock only ever fires in a jump of the page's clock.
-//   node scripts/soak.mjs [--seed=N] [--taps=20000] [--rate=1] [--no-build]
+//   npm run soak [-- --seed=N --taps=20000 --rate=4 --no-build]   (node scripts/soak.mjs: --rate=1 by default)
 // --rate plays transitions and dialogs that many times faster (Chromium's animation playback rate).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const DEFAULT_SEED = 20_251_220;
-/** About four minutes with real transitions; the bench runs longer. */
+/** About four minutes with real transitions; `npm run soak` runs 20,000. */
 export const DEFAULT_TAPS = 3_000;
 
 const SUBJECTS = ['Physics', 'Chemistry', 'Biology'];
@@ -705,7 +705,7 @@ export async function soak(context, page, options) {
     invariants(snap);
     const screen = screenOf(snap);
     screens[screen] = (screens[screen] ?? 0) + 1;
-    if (step % 500 === 0) log(`soak: ${step} steps, ${Object.keys(screens).length} screens, ${Math.round((Date.now() - started) / 1000)} s`);
+    if (step % 1000 === 0) log(`soak: ${step} actions, ${Object.keys(screens).length} screens, ${Math.round((Date.now() - started) / 1000)} s`);
   }
   let digest = 0x811c9dc5;
   for (const ch of trace.join('\n')) digest = Math.imul(digest ^ ch.charCodeAt(0), 16777619) >>> 0;

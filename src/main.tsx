@@ -1,5 +1,5 @@
-import { createRoot } from 'react-dom/client';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonApp, IonNav, IonSpinner, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -12,10 +12,10 @@ import { _AppState } from './_AppState';
 import { createServices, type Services } from './platform/services';
 import * as settings from './settings';
 import { IonicNavigator } from './ui/IonicNavigator';
+import { endLaunchScreenAtNextFrame } from './ui/launchScreen';
 import { useScreenState } from './ui/useScreenState';
 import { HomePage } from './Pages/HomePage/HomePage';
-import { _HomePageState } from './Pages/HomePage/_HomePageState';
-import { chaptersPage } from './Pages/ChaptersPage/ChaptersPage';
+import { _HomePageState, type SubjectName } from './Pages/HomePage/_HomePageState';
 import { loadSubject, prefetchSubjects } from './bank/loader';
 
 export { _AppState };
@@ -23,10 +23,52 @@ export { _AppState };
 let services: Services | null = null;
 let rootState: _AppState | null = null;
 
+// The chapters and quiz screens, with the code only they use, are a chunk of their own.
+type Screens = typeof import('./Pages/ChaptersPage/ChaptersPage');
+let screens: Screens | null = null;
+let screensLoading: Promise<Screens> | null = null;
+function loadScreens(): Promise<Screens> {
+  screensLoading ??= import('./Pages/ChaptersPage/ChaptersPage').then(
+    (m) => (screens = m),
+    (error: unknown) => {
+      // Offline before the first full visit: the next tap tries again.
+      screensLoading = null;
+      throw error;
+    },
+  );
+  return screensLoading;
+}
+
+/** What a tile tap waits for: the subject's questions and the screens' code. */
+function loadForTap(subject: SubjectName): Promise<void> {
+  return Promise.all([loadSubject(subject), loadScreens()]).then(() => undefined);
+}
+
+/** Once the home has painted: what the first taps need, then the offline copy. */
+function afterFirstPaint(): void {
+  const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
+  idle(() => {
+    prefetchSubjects();
+    loadScreens().catch(() => {});
+    // The page transition and the regular weight are fetched on first use otherwise, delaying that tap.
+    void import('@ionic/core/components/p-ls85vUWB.js').catch(() => {});
+    void document.fonts?.load('400 16px Montserrat').catch(() => {});
+    idle(registerServiceWorker);
+  });
+}
+
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error: unknown) => console.error(error));
+}
+
 /** The root: shows the gate's outcome. Its state is made once, whatever React re-runs. */
 export function App() {
   const [state] = useState(() => (rootState ??= new _AppState(services!.backend, services!.debugConsole)));
   useScreenState(state);
+  // The spinner or the empty view replaces the launch screen at the first frame they are drawn in;
+  // on the defaults the gate is ready before that frame, and the home takes over instead.
+  useLayoutEffect(() => (state.status === 'ready' ? undefined : endLaunchScreenAtNextFrame(() => state.status !== 'ready')), [state, state.status]);
   if (state.status === 'failed') return <div className="gate-failed" />;
   if (state.status === 'ready') return <MyApp />;
   return (
@@ -44,9 +86,7 @@ export function MyApp() {
 
   useEffect(() => {
     document.title = settings.appTitle;
-    // After the home screen has painted, fetch the question chunks so a tile tap does not wait.
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500));
-    idle(() => prefetchSubjects());
+    afterFirstPaint();
   }, []);
 
   // IonNav calls this when it attaches its root, once: the home state is made there, not in a render.
@@ -64,8 +104,8 @@ export function MyApp() {
         contactEmail: settings.contactEmail,
         privacyDocumentId: settings.privacyDocumentId,
       },
-      chaptersPage: (subject) => chaptersPage(subject, navigator, s),
-      loadSubject,
+      chaptersPage: (subject) => screens!.chaptersPage(subject, navigator, s),
+      loadSubject: loadForTap,
     });
     const render = () => <HomePage state={state} contactEmail={settings.contactEmail} />;
     if (navRef.current) navigator.attach(navRef.current, { state, render });
@@ -81,10 +121,14 @@ export function MyApp() {
 }
 
 /** The entry: the toolkit first, then the root. */
-export function main(): void {
+export function main(container: HTMLElement = document.getElementById('root')!, make: () => Services = createServices): Root {
   setupIonicReact({ mode: 'md' });
-  services = createServices();
-  createRoot(document.getElementById('root')!).render(<App />);
+  services = make();
+  rootState = null;
+  const root = createRoot(container);
+  root.render(<App />);
+  return root;
 }
 
-main();
+// A browser test imports the entry to start it with fakes of its own.
+if (import.meta.env.MODE !== 'test') main();

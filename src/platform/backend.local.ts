@@ -20,7 +20,10 @@ export interface LocalBackendFaults {
 export interface LocalBackendOptions {
   storage: KeyValueStorage;
   documents: LocalDocuments;
-  /** Round-trip time of each call, so the app's waiting states show as they would online. */
+  /**
+   * Round-trip time of each call, for trying the app's waiting states as they would show online.
+   * Without it, answers come at once: nothing here has a network to wait for.
+   */
   latencyMs?: number;
   faults?: LocalBackendFaults;
   onStreamError?: (error: unknown) => void;
@@ -49,13 +52,20 @@ export class LocalBackend implements Backend {
     this.faults = options.faults ?? {};
   }
 
-  private answer<T>(fault: 'fail' | 'hang' | undefined, what: string, value: () => T): Promise<T> {
+  /**
+   * Answers a call: after the round-trip time when one is set; otherwise at once, still
+   * asynchronously as a real client answers, or (`nextTask`) in a task of its own, as a reply from a
+   * network arrives, so that what the caller draws meanwhile is drawn.
+   */
+  private answer<T>(fault: 'fail' | 'hang' | undefined, what: string, value: () => T, nextTask = false): Promise<T> {
     if (fault === 'hang') return new Promise<T>(() => {});
+    const settle = (resolve: (v: T) => void, reject: (e: Error) => void) => {
+      if (fault === 'fail') reject(new Error(`Local backend: ${what} failed`));
+      else resolve(value());
+    };
+    if (this.latencyMs <= 0 && !nextTask) return Promise.resolve().then(() => new Promise<T>(settle));
     return new Promise<T>((resolve, reject) => {
-      setTimeout(() => {
-        if (fault === 'fail') reject(new Error(`Local backend: ${what} failed`));
-        else resolve(value());
-      }, this.latencyMs);
+      setTimeout(() => settle(resolve, reject), this.latencyMs);
     });
   }
 
@@ -95,16 +105,22 @@ export class LocalBackend implements Backend {
 
   signInAnonymously(): Promise<BackendCredential> {
     const fault = this.faults.signIn;
-    return this.answer(fault === 'no-user' ? undefined : fault, 'anonymous sign-in', () => {
-      if (fault === 'no-user') return { user: null };
-      let user = this.currentUser();
-      if (!user) {
-        user = { uid: newUid() };
-        this.options.storage.setItem(ACCOUNT_KEY, JSON.stringify(user));
-        this.emit(user);
-      }
-      return { user };
-    });
+    // In a task of its own: the body's sign-in spinner is in place before the account arrives.
+    return this.answer(
+      fault === 'no-user' ? undefined : fault,
+      'anonymous sign-in',
+      () => {
+        if (fault === 'no-user') return { user: null };
+        let user = this.currentUser();
+        if (!user) {
+          user = { uid: newUid() };
+          this.options.storage.setItem(ACCOUNT_KEY, JSON.stringify(user));
+          this.emit(user);
+        }
+        return { user };
+      },
+      true,
+    );
   }
 
   /** Ends the account while the app runs, as a backend may. */

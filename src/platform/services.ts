@@ -48,8 +48,9 @@ declare global {
   }
 }
 
-function localFaults(): LocalBackendFaults {
-  // A test or a developer can start the app against a failing backend: ?backendFaults=signIn:fail,read:hang
+function localFaults(): LocalBackendFaults & { latency?: string } {
+  // A test or a developer can start the app against a failing or slow backend:
+  // ?backendFaults=signIn:fail,read:hang or ?backendFaults=latency:250
   const raw = new URLSearchParams(location.search).get('backendFaults') ?? '';
   const faults: Record<string, string> = {};
   for (const pair of raw.split(',')) {
@@ -70,6 +71,7 @@ export function createServices(): Services {
   if (firebaseConfigured && settings.firebaseSettings) {
     backend = new FirebaseBackend(settings.firebaseSettings, debugConsole);
   } else {
+    const { latency, ...faults } = localFaults();
     const local = new LocalBackend({
       storage: window.localStorage,
       documents: {
@@ -79,8 +81,8 @@ export function createServices(): Services {
           },
         },
       },
-      latencyMs: 250,
-      faults: localFaults(),
+      latencyMs: Number(latency ?? 0) || 0,
+      faults,
       onStreamError: (e) => debugConsole.uncaught(e),
     });
     window.localBackend = local;

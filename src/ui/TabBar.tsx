@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 
 export interface TabItem {
   icon: string;
@@ -32,7 +32,7 @@ export function TabBar({ items, selectedIndex, inactiveColor, onItemSelected }: 
             style={{ color, ['--tab-color' as string]: item.activeColor }}
             onClick={() => onItemSelected(index)}
           >
-            <IonIcon icon={item.icon} aria-hidden="true" />
+            <Icon icon={item.icon} className="tab-icon" />
             <span className="tab-title">{item.title}</span>
           </button>
         );

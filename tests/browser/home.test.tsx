@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { lockClosed } from 'ionicons/icons';
 import { HomePage } from '../../src/Pages/HomePage/HomePage';
 import { _HomePageState, type SubjectName } from '../../src/Pages/HomePage/_HomePageState';
 import {
@@ -18,7 +17,7 @@ import { drawnAt, mount, rectOf, snap, tapAt } from './harness';
 
 const EMAIL = 'team@example.org';
 
-function home(options: { stored?: string; holdLockRead?: boolean } = {}) {
+function home(options: { stored?: string; holdLockRead?: boolean; loadSubject?: (s: SubjectName) => Promise<void> } = {}) {
   const debugConsole = new LineConsole();
   const backend = new FakeBackend();
   backend.documents.set('Privacy Link/policy', { link: 'https://example.org/privacy' });
@@ -43,7 +42,7 @@ function home(options: { stored?: string; holdLockRead?: boolean } = {}) {
       opened.push(subject);
       return { state: null, render: () => null };
     },
-    loadSubject: () => Promise.resolve(),
+    loadSubject: options.loadSubject ?? (() => Promise.resolve()),
   });
   const { box } = mount(<HomePage state={state} contactEmail={EMAIL} />);
   const body = box.querySelector('main')!;
@@ -59,14 +58,17 @@ function tileOf(box: HTMLElement, subject: SubjectName): HTMLElement {
   return tiles(box).find((t) => t.textContent === subject)!;
 }
 
+/** The padlock's outline, as the icon set draws it. */
+const PADLOCK_PATH = /^M368 192h-16v-80a96 96 0 1 0-192 0v80/;
+
 /** What stands above the Biology name: the padlock, a spinner, nothing, or something unexpected. */
 function indicator(tile: HTMLElement): string {
-  const shown = [...tile.querySelectorAll<HTMLElement>('ion-icon, ion-spinner')].filter((e) => e.checkVisibility());
+  const shown = [...tile.querySelectorAll<HTMLElement>('svg, ion-spinner')].filter((e) => e.checkVisibility());
   if (shown.length === 0) return 'none';
   if (shown.length > 1) return `${shown.length} indicators`;
   const [one] = shown as [HTMLElement];
   if (one.tagName === 'ION-SPINNER') return 'spinner';
-  return (one as HTMLIonIconElement).icon === lockClosed ? 'padlock' : 'another icon';
+  return PADLOCK_PATH.test(one.querySelector('path')?.getAttribute('d') ?? '') ? 'padlock' : 'another icon';
 }
 
 /** Points over the whole body, for hit tests. */
@@ -110,10 +112,10 @@ describe('the Biology tile', () => {
     await settle();
     const biology = tileOf(box, 'Biology');
     expect(indicator(biology)).toBe('padlock');
-    const lock = rectOf(biology.querySelector('ion-icon')!);
+    const lock = rectOf(biology.querySelector('svg')!);
     expect([lock.width, lock.height]).toEqual([40, 40]);
     // Material yellow at 70 %.
-    expect(getComputedStyle(biology.querySelector('ion-icon')!).color).toBe('rgba(255, 235, 59, 0.7)');
+    expect(getComputedStyle(biology.querySelector('svg')!).color).toBe('rgba(255, 235, 59, 0.7)');
     const name = [...biology.querySelectorAll('span')].filter((s) => s.textContent === 'Biology').at(-1)!;
     expect(lock.bottom).toBeLessThanOrEqual(rectOf(name).top);
   });
@@ -289,5 +291,72 @@ describe('the Info paragraph', () => {
     await tapAt(box, text.left + text.width / 2, y);
     await expect.poll(() => urlLauncher.calls).toEqual(['launch https://example.org/privacy']);
     expect(backend.calls.filter((c) => c.startsWith('getDocument'))).toEqual(['getDocument Privacy Link/policy']);
+  });
+});
+
+describe('a tile tap that waits on its questions', () => {
+  function slowLoads() {
+    const loads: { subject: SubjectName; done: ReturnType<typeof deferred<void>> }[] = [];
+    const loadSubject = (subject: SubjectName) => {
+      const done = deferred<void>();
+      loads.push({ subject, done });
+      return done.promise;
+    };
+    return { loads, loadSubject };
+  }
+  const progress = (tile: HTMLElement) => tile.querySelector<HTMLElement>('.tile-progress');
+
+  it('shows a progress indicator on the tapped tile only once the load has taken 300 ms, then opens the screen', async () => {
+    const { loads, loadSubject } = slowLoads();
+    const { box, timers, opened } = home({ loadSubject });
+    await userEvent.click(tileOf(box, 'Chemistry'));
+    await expect.poll(() => loads.length).toBe(1);
+    await timers.advance(299);
+    expect(progress(tileOf(box, 'Chemistry'))).toBeNull();
+
+    await timers.advance(1);
+    await expect.poll(() => progress(tileOf(box, 'Chemistry'))?.checkVisibility()).toBe(true);
+    expect(tiles(box).filter((t) => progress(t)).map((t) => t.dataset.subject)).toEqual(['Chemistry']);
+    expect(tileOf(box, 'Chemistry').getAttribute('aria-busy')).toBe('true');
+    await snap(box, 'home-tile-loading');
+
+    loads[0]!.done.resolve();
+    await expect.poll(() => opened).toEqual(['Chemistry']);
+    await expect.poll(() => progress(tileOf(box, 'Chemistry'))).toBeNull();
+  });
+
+  it('says plainly when the load fails, and the next tap tries again', async () => {
+    const { loads, loadSubject } = slowLoads();
+    const { box, timers, opened, navigator, debugConsole } = home({ loadSubject });
+    const physics = () => box.querySelector<HTMLElement>('.subject-tile[data-subject=Physics]')!;
+    await userEvent.click(physics());
+    await expect.poll(() => loads.length).toBe(1);
+    await timers.advance(300);
+    loads[0]!.done.reject(new Error('Failed to fetch dynamically imported module'));
+
+    await expect.poll(() => physics().textContent).toBe('Could not load Physics — tap to try again');
+    expect(progress(physics())).toBeNull();
+    expect(physics().getAttribute('aria-label')).toBe('Could not load Physics — tap to try again');
+    expect(navigator.stack).toHaveLength(0);
+    expect(debugConsole.lines).toContain('uncaught: Failed to fetch dynamically imported module');
+    // The message stays inside its tile.
+    const text = rectOf(physics().querySelector('.tile-failure')!);
+    const tile = rectOf(physics());
+    expect(text.left >= tile.left && text.right <= tile.right && text.top >= tile.top && text.bottom <= tile.bottom).toBe(true);
+    await snap(box, 'home-tile-failed');
+
+    await userEvent.click(physics());
+    await expect.poll(() => loads.length).toBe(2);
+    await expect.poll(() => physics().textContent).toBe('Physics');
+    loads[1]!.done.resolve();
+    await expect.poll(() => opened).toEqual(['Physics']);
+  });
+
+  it('opens at once, with no indicator, when the questions are there', async () => {
+    const { box, opened, timers } = home();
+    await userEvent.click(tileOf(box, 'Physics'));
+    await expect.poll(() => opened).toEqual(['Physics']);
+    await timers.advance(300);
+    expect(progress(tileOf(box, 'Physics'))).toBeNull();
   });
 });

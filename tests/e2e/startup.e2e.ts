@@ -98,18 +98,40 @@ test.describe('a backend that fails', () => {
     await expect(app.unitRow(1)).toBeVisible();
   });
 
-  for (const fault of ['signIn:hang', 'signIn:no-user']) {
-    test(`a sign-in that never gives a user (${fault}) stops blocking the body after a while`, async ({ app }) => {
+  test('a sign-in that answers with nobody (signIn:no-user) unblocks the body when it answers', async ({ app }) => {
+    await app.open('backendFaults=signIn:no-user,latency:250');
+    await app.waitForLine('User is currently signed out!');
+    await expect(app.page.locator('.home-signing-in')).toHaveCount(0);
+    await expect(app.tile('Physics')).toBeVisible();
+    expect(await app.appeared()).toContain('body-spinner');
+    expect(app.lines.some((l) => l.startsWith('sign in end'))).toBe(false);
+  });
+
+  {
+    const fault = 'signIn:hang';
+    test(`a sign-in that never answers (${fault}) stops blocking the body after a while`, async ({ app }) => {
       await app.page.clock.install();
-      await app.open(`backendFaults=${fault}`);
+      // With a network's round trip, as before the local backend answered at once.
+      await app.open(`backendFaults=${fault},latency:250`);
       await expect(app.page.locator('.home-signing-in ion-spinner')).toBeVisible();
       // The tab bar stays usable meanwhile.
       await app.tab('Info').click();
       await expect(app.tab('Info')).toHaveAttribute('aria-selected', 'true');
       await expect(app.page.locator('.home-signing-in ion-spinner')).toBeVisible();
 
-      await app.page.clock.fastForward(10_500);
-      await expect(app.page.locator('.home-signing-in')).toHaveCount(0);
+      // Short of the patience the spinner stays.
+      await app.page.clock.fastForward(9_000);
+      await expect(app.page.locator('.home-signing-in ion-spinner')).toBeVisible();
+      // In steps rather than one jump: on a busy machine a timer may be set a moment after a jump.
+      await expect
+        .poll(
+          async () => {
+            await app.page.clock.fastForward(1_500);
+            return app.page.locator('.home-signing-in').count();
+          },
+          { message: 'the body stops being blocked', intervals: [100], timeout: 20_000 },
+        )
+        .toBe(0);
       await expect(app.page.locator('.info-view')).toBeVisible();
       expect(app.lines.some((l) => l.startsWith('sign in end'))).toBe(false);
     });

@@ -1,43 +1,62 @@
-import { useRef } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { bookOutline, informationCircle, lockClosed } from 'ionicons/icons';
+import { useLayoutEffect, useRef } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { Icon } from '../../ui/Icon';
+import { homeIcons } from '../../ui/icons';
+import { handOverTo } from '../../ui/launchScreen';
 import { TabBar, type TabItem } from '../../ui/TabBar';
 import { usePageKeys } from '../../ui/usePageKeys';
 import { useScreenState } from '../../ui/useScreenState';
 import type { _HomePageState, SubjectName } from './_HomePageState';
+import { imageOf, TILE_HEIGHT, TILE_SIZES, TILE_TYPE, TILE_WIDTH, tileSrcSet } from './tilePictures';
+
+export { imageOf };
 
 const tabs: TabItem[] = [
-  { icon: bookOutline, title: 'Questions', activeColor: '#FFFFFF' },
-  { icon: informationCircle, title: 'Info', activeColor: '#FF9800' },
+  { icon: homeIcons.book, title: 'Questions', activeColor: '#FFFFFF' },
+  { icon: homeIcons.info, title: 'Info', activeColor: '#FF9800' },
 ];
 
 const tiles: SubjectName[] = ['Physics', 'Chemistry', 'Biology'];
 
-export function imageOf(subject: string): string {
-  return `assets/images/${subject.toLowerCase()}.jpg`;
+export function loadFailureText(subject: SubjectName): string {
+  return `Could not load ${subject} — tap to try again`;
 }
 
 function Tile({ state, subject }: { state: _HomePageState; subject: SubjectName }) {
   const biology = subject === 'Biology';
   const locked = biology && state.isLocked;
+  const failed = state.failedSubject === subject;
+  const loading = state.loadingSubject === subject;
   return (
     <button
       type="button"
       className="subject-tile"
       data-subject={subject}
-      aria-label={locked ? `${subject}, locked` : subject}
+      aria-label={failed ? loadFailureText(subject) : locked ? `${subject}, locked` : subject}
+      aria-busy={loading || undefined}
       onClick={() => state.tapSubject(subject)}
     >
-      <img src={imageOf(subject)} alt="" width={1200} height={600} decoding="async" />
+      {/* The same file choice as the launch screen's picture, so it is not fetched twice. */}
+      <picture>
+        <source type={TILE_TYPE} srcSet={tileSrcSet(subject)} sizes={TILE_SIZES} />
+        <img src={imageOf(subject)} alt="" width={TILE_WIDTH} height={TILE_HEIGHT} />
+      </picture>
       <span className="tile-shade" />
       <span className="tile-label">
         {locked &&
           (state.isUnlocking ? (
             <IonSpinner className="tile-spinner" aria-label="Unlocking" />
           ) : (
-            <IonIcon icon={lockClosed} className="tile-lock" aria-hidden="true" />
+            <Icon icon={homeIcons.lock} className="tile-lock" />
           ))}
-        <span className="tile-name">{subject}</span>
+        {loading && <IonSpinner name="circular" className="tile-progress" aria-label={`Loading ${subject}`} />}
+        {failed ? (
+          <span className="tile-failure" role="alert">
+            {loadFailureText(subject)}
+          </span>
+        ) : (
+          <span className="tile-name">{subject}</span>
+        )}
       </span>
     </button>
   );
@@ -98,6 +117,8 @@ export function getMoreAppsTab() {
 export function HomePage({ state, contactEmail }: { state: _HomePageState; contactEmail: string }) {
   useScreenState(state);
   const root = useRef<HTMLDivElement>(null);
+  // The launch screen stays until this page is drawn in its place.
+  useLayoutEffect(() => handOverTo(root.current!), []);
   usePageKeys(root, (key) => {
     const subject = { '1': tiles[0], '2': tiles[1], '3': tiles[2] }[key];
     if (!subject || state.isSigningIn || state.tabIndex !== 0) return false;

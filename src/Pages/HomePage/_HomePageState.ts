@@ -16,6 +16,8 @@ export const UNLOCK_DELAY_MS = 30_000;
 export const PRIVACY_COLLECTION = 'Privacy Link';
 /** How long the body waits for a sign-in that does not answer (offline, say) before it comes back. */
 export const SIGN_IN_PATIENCE_MS = 10_000;
+/** A tile tap that waits this long on its subject's questions shows a progress indicator on the tile. */
+export const SLOW_LOAD_MS = 300;
 
 export interface HomeSettings {
   storeAppId: string;
@@ -48,6 +50,10 @@ export class _HomePageState extends ScreenState {
   isUnlocking = false;
   isSigningIn = false;
   userSubscription: Unsubscribe | null = null;
+  /** The tile whose questions are still loading after a tap, past SLOW_LOAD_MS. */
+  loadingSubject: SubjectName | null = null;
+  /** The tile whose questions could not be loaded on its last tap; its next tap tries again. */
+  failedSubject: SubjectName | null = null;
 
   constructor(private readonly deps: HomeDeps) {
     super(deps.debugConsole);
@@ -71,7 +77,25 @@ export class _HomePageState extends ScreenState {
   }
 
   private async openChapters(subject: SubjectName): Promise<void> {
-    await this.deps.loadSubject(subject);
+    if (this.failedSubject === subject) this.setState(() => (this.failedSubject = null));
+    let settled = false;
+    // Loaded questions push at once; only a slow load shows the indicator.
+    void this.deps.timers.delay(SLOW_LOAD_MS).then(() => {
+      if (settled || this.loadingSubject === subject) return;
+      this.setState(() => (this.loadingSubject = subject));
+    });
+    try {
+      await this.deps.loadSubject(subject);
+    } catch (error) {
+      settled = true;
+      this.setState(() => {
+        if (this.loadingSubject === subject) this.loadingSubject = null;
+        this.failedSubject = subject;
+      });
+      throw error;
+    }
+    settled = true;
+    if (this.loadingSubject === subject) this.setState(() => (this.loadingSubject = null));
     if (this.isDisposed) return;
     this.deps.navigator.push(() => this.deps.chaptersPage(subject));
   }

@@ -1,0 +1,45 @@
+// The hand-over from index.html's launch screen (a picture of the home, drawn before the app's code
+// ran) to the app's own frames. The gate's other states replace it at the first frame they would
+// paint; the home replaces it once the home is shown with its pictures and font, so nothing jumps.
+
+/** The element index.html holds the launch screen in. */
+export const LAUNCH_SCREEN_ID = 'launch-screen';
+
+function launchScreen(): HTMLElement | null {
+  return document.getElementById(LAUNCH_SCREEN_ID);
+}
+
+export function endLaunchScreen(): void {
+  launchScreen()?.remove();
+}
+
+/** At the next frame, unless `stillWanted` says the home has come meanwhile. */
+export function endLaunchScreenAtNextFrame(stillWanted: () => boolean): () => void {
+  if (!launchScreen()) return () => {};
+  const frame = requestAnimationFrame(() => {
+    if (stillWanted()) endLaunchScreen();
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/** Once `view` is drawn (its page shown, its pictures and text font ready): the app's frame then looks the same. */
+export function handOverTo(view: HTMLElement): () => void {
+  if (!launchScreen()) return () => {};
+  let frame = 0;
+  let cancelled = false;
+  const fonts = document.fonts?.load('700 25px Montserrat').catch(() => []) ?? Promise.resolve([]);
+  let fontReady = false;
+  void fonts.then(() => (fontReady = true));
+  const look = () => {
+    if (cancelled) return;
+    const shown = view.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const pictures = [...view.querySelectorAll('img')].every((img) => img.complete);
+    if (shown && pictures && fontReady) endLaunchScreen();
+    else frame = requestAnimationFrame(look);
+  };
+  look();
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
