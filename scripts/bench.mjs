@@ -338,7 +338,38 @@ app.server.close();
 reference.server.close();
 rmSync(referenceDir, { recursive: true, force: true });
 
-// 6. The student's record as stored after every question of the bank has been answered.
+// 6. The notation formatter, built and minified as the app ships it: its gzip size and the time to format
+// one question's five texts (question and four choices), over every row of the bank.
+{
+  const { build } = await import('vite');
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: true, lib: { entry: 'src/bank/notation.ts', formats: ['es'], fileName: 'notation' } },
+  });
+  const code = [out].flat()[0].output[0].code;
+  const { notationRuns } = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+  const all = ['biology', 'chemistry', 'physics'].flatMap((subject) =>
+    readdirSync(`src/QuestionsData/${subject}`)
+      .filter((f) => /^unit\d+\.json$/.test(f))
+      .flatMap((f) => JSON.parse(readFileSync(`src/QuestionsData/${subject}/${f}`, 'utf8')).rows),
+  );
+  const five = (r) => [r.question, r.A, r.B, r.C, r.D].forEach((t) => notationRuns(t));
+  all.forEach(five);
+  // Each row's best of 5, so a pause of the shared machine is not counted as the formatter's time.
+  const t = all.map((r) => {
+    let best = Infinity;
+    for (let k = 0; k < 5; k++) {
+      const t0 = performance.now();
+      five(r);
+      best = Math.min(best, performance.now() - t0);
+    }
+    return best;
+  });
+  row("format a question's five texts", `${median(t).toFixed(3)} ms median`, `worst ${Math.max(...t).toFixed(3)} ms over ${t.length} rows; formatter ${kb(gzipSync(code).length)} gzip`);
+}
+
+// 7. The student's record as stored after every question of the bank has been answered.
 {
   stepLine('the stored progress after every question answered');
   const { createServer } = await import('vite');

@@ -18,6 +18,7 @@ import * as settings from '../../settings';
 import type { Navigator, Page } from '../../ui/navigation';
 import { progressOf } from '../../progress/progress';
 import { usePageKeys } from '../../ui/usePageKeys';
+import { Notation } from '../../ui/Notation';
 import { useScreenState } from '../../ui/useScreenState';
 import { imageOf } from '../HomePage/HomePage';
 import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
@@ -48,12 +49,17 @@ function QuestionViewPane({ state, choose }: { state: _AllQuestionsPageRouteStat
   const label = (p: number) => state.choices[p] ?? '';
   const button = (p: number) => (
     <IonButton fill="outline" className="answer-button outlined" data-position={p} onClick={() => choose(p)}>
-      <span className="answer-label">{label(p)}</span>
+      <span className="answer-label">
+        <Notation text={label(p)} />
+      </span>
     </IonButton>
   );
   return (
     <div className="question-view">
-      <p className="question-line">{`${state.questionNumber}. ${state.questionText}`}</p>
+      <p className="question-line">
+        {`${state.questionNumber}. `}
+        <Notation text={state.questionText} />
+      </p>
       <div className="answer-row">
         {button(0)}
         {button(1)}
@@ -71,7 +77,10 @@ function FeedbackViewPane({ state, lineTop }: { state: _AllQuestionsPageRouteSta
   const top = lineTop.current;
   return (
     <div className={top === null ? 'feedback-view' : 'feedback-view anchored'} style={top === null ? undefined : { paddingTop: top }}>
-      <p className="answered-question">{`${state.questionNumber}. ${state.questionText}`}</p>
+      <p className="answered-question">
+        {`${state.questionNumber}. `}
+        <Notation text={state.questionText} />
+      </p>
       <div className="verdict">
         {right ? (
           <>
@@ -81,12 +90,22 @@ function FeedbackViewPane({ state, lineTop }: { state: _AllQuestionsPageRouteSta
         ) : (
           <>
             <IonIcon icon={closeCircle} className="verdict-wrong" role="img" aria-label="Wrong" />
-            <p className="feedback-text">{`You chose : ${state.chosenAnswer}`}</p>
-            <p className="feedback-text">{`Correct answer : ${state.correctAnswer}`}</p>
+            <p className="feedback-text">
+              {'You chose : '}
+              <Notation text={state.chosenAnswer} />
+            </p>
+            <p className="feedback-text">
+              {'Correct answer : '}
+              <Notation text={state.correctAnswer} />
+            </p>
           </>
         )}
       </div>
-      {state.explanation && <p className="explanation">{state.explanation}</p>}
+      {state.explanation && (
+        <p className="explanation">
+          <Notation text={state.explanation} />
+        </p>
+      )}
       <IonButton fill="outline" className="next-button outlined" aria-label="Next" onClick={() => state.next()}>
         <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
       </IonButton>
@@ -112,10 +131,23 @@ function RoundOverViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
         <ol className="misses" aria-label="Questions answered wrong" tabIndex={0}>
           {state.misses.map((m) => (
             <li key={m.number} className="miss">
-              <p className="miss-question">{`${m.number}. ${m.question}`}</p>
-              <p className="feedback-text">{`You chose : ${m.chosen}`}</p>
-              <p className="feedback-text">{`Correct answer : ${m.correct}`}</p>
-              {m.explanation && <p className="explanation">{m.explanation}</p>}
+              <p className="miss-question">
+                {`${m.number}. `}
+                <Notation text={m.question} />
+              </p>
+              <p className="feedback-text">
+                {'You chose : '}
+                <Notation text={m.chosen} />
+              </p>
+              <p className="feedback-text">
+                {'Correct answer : '}
+                <Notation text={m.correct} />
+              </p>
+              {m.explanation && (
+                <p className="explanation">
+                  <Notation text={m.explanation} />
+                </p>
+              )}
             </li>
           ))}
         </ol>
