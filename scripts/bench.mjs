@@ -125,6 +125,12 @@ const browser = await chromium.launch({ executablePath: chromePath, args: flags 
     .map((f) => ({ f, size: statSync(join(DIST, 'assets', f)).size }))
     .sort((a, b) => b.size - a.size)[0];
   row('largest chunk (minified)', kb(largest.size), largest.f);
+  // Each subject's questions, choices and explanations: one chunk, loaded after the home has painted.
+  const subjects = ['biology', 'chemistry', 'physics'].map((subject) => {
+    const file = readdirSync(join(DIST, 'assets')).find((f) => f.startsWith(`${subject}-`) && f.endsWith('.js'));
+    return `${subject} ${file ? kb(gzipSync(readFileSync(join(DIST, 'assets', file))).length) : 'missing'}`;
+  });
+  row('question data chunks with explanations (gzip)', '', `${subjects.join(', ')}; budget 60 KB each`);
   await context.close();
 }
 
