@@ -329,6 +329,22 @@ describe('the explanation', () => {
     await snap(q.box, `quiz-explanation-long-${name.replace(/ × /u, 'x')}`);
   });
 
+  it('each new verdict and question starts at the top of its view, however far the last one was scrolled', async () => {
+    const long: Row = [longQuestion, longChoice, 'heat', 'work', 'nothing'];
+    const q = quiz([long, long, long], { explanations: [longWhy, longWhy, longWhy], size: { width: 320, height: 568 } });
+    const question = scrollerOf(q.questionLine())!;
+    await choose(q, 'heat');
+    const feedback = scrollerOf(q.feedbackView.querySelector('.next-button')!)!;
+    feedback.scrollTop = feedback.scrollHeight;
+    expect(feedback.scrollTop).toBeGreaterThan(0);
+    await next(q, 'question');
+    question.scrollTop = question.scrollHeight;
+    await choose(q, 'heat');
+    expect(feedback.scrollTop).toBe(0);
+    await next(q, 'question');
+    expect(question.scrollTop).toBe(0);
+  });
+
   it('a unit with fewer explanations than questions shows none for the rest, and plays on', async () => {
     const q = quiz(plain, { explanations: [why(0)] });
     await choose(q, 'joule');

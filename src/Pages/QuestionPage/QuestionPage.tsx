@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   checkmark,
@@ -187,6 +187,10 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
   useScreenState(state);
   const root = useRef<HTMLDivElement>(null);
   const lineTop = useRef<number | null>(null);
+  // The views are reused from question to question: each new question or verdict starts at its top.
+  useLayoutEffect(() => {
+    for (const el of root.current?.querySelectorAll('.question-view, .feedback-view, .round-over-view') ?? []) el.scrollTop = 0;
+  }, [state.viewIndex, state.questionNumber]);
   const choose = (p: number) => {
     if (state.viewIndex === QuestionView) measureLine(root.current, lineTop);
     state.choose(p);
