@@ -28,15 +28,6 @@ const titles: Record<Subject, string[]> = {
   ],
 };
 
-async function unlockBiology(app: App): Promise<void> {
-  await app.tile('Biology').click();
-  await expect(app.dialog).toBeVisible();
-  await app.settled();
-  await app.popupOf(() => app.dialogButton('Rate').click());
-  await app.page.clock.fastForward(31_000);
-  await expect(app.tile('Biology').locator('.tile-lock, .tile-spinner')).toHaveCount(0);
-}
-
 const body = (app: App) => app.top.locator('.chapters-body');
 const list = (app: App) => app.top.locator('.chapters-list');
 const rows = (app: App) => app.top.locator('.unit-row');
@@ -49,7 +40,7 @@ test.describe('a chapters screen lists its subject\'s units over its picture', (
     }) => {
       await app.page.clock.install();
       await app.start();
-      if (subject === 'Biology') await unlockBiology(app);
+      if (subject === 'Biology') await app.rateToUnlock();
       await app.openChapters(subject);
 
       await expect(rowTitles(app)).toHaveText(titles[subject]);
@@ -73,7 +64,7 @@ test.describe('a chapters screen lists its subject\'s units over its picture', (
   test('the five biology rows sit in the middle of the picture', async ({ app }) => {
     await app.page.clock.install();
     await app.start();
-    await unlockBiology(app);
+    await app.rateToUnlock();
     await app.openChapters('Biology');
 
     const b = await app.box(body(app));

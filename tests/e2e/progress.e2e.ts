@@ -62,12 +62,7 @@ test.describe("the student's progress lasts", () => {
   test('"Reset my progress" deletes the scores and mistakes after asking, and Biology stays open', async ({ app }) => {
     await app.page.clock.install();
     await app.start();
-    await app.tile('Biology').click();
-    await expect(app.dialog).toBeVisible();
-    await app.settled();
-    await app.popupOf(() => app.dialogButton('Rate').click());
-    await app.page.clock.fastForward(31_000);
-    await expect(app.tile('Biology').locator('.tile-lock, .tile-spinner')).toHaveCount(0);
+    await app.rateToUnlock();
     const quiz = await app.openUnit('Biology', 2);
     await quiz.choose(false);
     await expect.poll(() => storedMistakes(app, 'Biology')).toBe(1);
