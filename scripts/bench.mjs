@@ -142,6 +142,12 @@ const browser = await chromium.launch({ executablePath: chromePath, args: flags 
     .map((f) => ({ f, size: statSync(join(DIST, 'assets', f)).size }))
     .sort((a, b) => b.size - a.size)[0];
   row('largest chunk (minified)', kb(largest.size), largest.f);
+  // Each subject's questions, choices and explanations: one chunk, loaded after the home has painted.
+  const subjects = ['biology', 'chemistry', 'physics'].map((subject) => {
+    const file = readdirSync(join(DIST, 'assets')).find((f) => f.startsWith(`${subject}-`) && f.endsWith('.js'));
+    return `${subject} ${file ? kb(gzipSync(readFileSync(join(DIST, 'assets', file))).length) : 'missing'}`;
+  });
+  row('question data chunks with explanations (gzip)', '', `${subjects.join(', ')}; budget 60 KB each`);
   await context.close();
 }
 
@@ -354,6 +360,70 @@ await browser.close();
 app.server.close();
 reference.server.close();
 rmSync(referenceDir, { recursive: true, force: true });
+
+// 6. The notation formatter, built and minified as the app ships it: its gzip size and the time to format
+// one question's five texts (question and four choices), over every row of the bank.
+{
+  const { build } = await import('vite');
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: true, lib: { entry: 'src/bank/notation.ts', formats: ['es'], fileName: 'notation' } },
+  });
+  const code = [out].flat()[0].output[0].code;
+  const { notationRuns } = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+  const all = ['biology', 'chemistry', 'physics'].flatMap((subject) =>
+    readdirSync(`src/QuestionsData/${subject}`)
+      .filter((f) => /^unit\d+\.json$/.test(f))
+      .flatMap((f) => JSON.parse(readFileSync(`src/QuestionsData/${subject}/${f}`, 'utf8')).rows),
+  );
+  const five = (r) => [r.question, r.A, r.B, r.C, r.D].forEach((t) => notationRuns(t));
+  all.forEach(five);
+  // Each row's best of 5, so a pause of the shared machine is not counted as the formatter's time.
+  const t = all.map((r) => {
+    let best = Infinity;
+    for (let k = 0; k < 5; k++) {
+      const t0 = performance.now();
+      five(r);
+      best = Math.min(best, performance.now() - t0);
+    }
+    return best;
+  });
+  row("format a question's five texts", `${median(t).toFixed(3)} ms median`, `worst ${Math.max(...t).toFixed(3)} ms over ${t.length} rows; formatter ${kb(gzipSync(code).length)} gzip`);
+}
+
+// 7. The student's record as stored after every question of the bank has been answered.
+{
+  stepLine('the stored progress after every question answered');
+  const { createServer } = await import('vite');
+  const vite = await createServer({ configFile: false, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+  try {
+    const { applyAnswer, emptyRecord, serializeRecord } = await vite.ssrLoadModule('/src/progress/record.ts');
+    const played = (right) => {
+      const record = emptyRecord();
+      let count = 0;
+      for (const subject of ['Biology', 'Chemistry', 'Physics']) {
+        for (let k = 1; ; k++) {
+          let unit;
+          try {
+            unit = bank(subject.toLowerCase(), k);
+          } catch {
+            break;
+          }
+          unit.forEach((r, i) => applyAnswer(record, { subject, unit: k, question: r.question, right, roundScore: right ? i + 1 : 0 }));
+          count += unit.length;
+        }
+      }
+      return { bytes: Buffer.byteLength(serializeRecord(record)), count };
+    };
+    const right = played(true);
+    const wrong = played(false);
+    row('stored progress, every question answered right', kb(right.bytes), `${right.count} questions; budget 20 KB`);
+    row('stored progress, every question a mistake', kb(wrong.bytes), `${wrong.count} questions; budget 20 KB`);
+  } finally {
+    await vite.close();
+  }
+}
 
 const w0 = Math.max(...rows.map((r) => r[0].length));
 const w1 = Math.max(...rows.map((r) => r[1].length));

@@ -145,6 +145,7 @@ function restAndDescribe({ quietPolls, maxMs }) {
       interstitials: document.querySelectorAll('.demo-interstitial').length,
       interstitialClose: spot(document.querySelector('.demo-interstitial-close')),
       stored: localStorage.getItem('CapacitorStorage.locked'),
+      progress: localStorage.getItem('CapacitorStorage.progress'),
       account: localStorage.getItem('localBackend.account'),
       home: null,
       chapters: null,
@@ -170,6 +171,7 @@ function restAndDescribe({ quietPolls, maxMs }) {
         subject: subjectOf(top),
         title: text(top.querySelector('ion-title')),
         rows: [...top.querySelectorAll('.unit-row')].map((r) => ({ k: Number(r.getAttribute('data-unit')), spot: spot(r) })),
+        mistakes: text(top.querySelector('.mistakes-row')),
         back: spot(top.querySelector('ion-button.back-button')),
       };
     }
@@ -354,6 +356,25 @@ export async function soak(context, page, options) {
       );
     }
     if (top === 'quiz') quizRules(s);
+    if (top === 'chapters') progressRules(s);
+  }
+
+  // The student's record: the mistakes row counts what the device holds for the subject.
+  function progressRules(s) {
+    let stored = 0;
+    if (s.progress !== null) {
+      let record = null;
+      try {
+        record = JSON.parse(s.progress);
+      } catch {
+        fail(`the stored progress is not JSON: ${s.progress.slice(0, 80)}`);
+      }
+      check(record?.version === 1, `the stored progress has version ${record?.version}`);
+      stored = record.mistakes?.[s.chapters.subject]?.length ?? 0;
+    }
+    const shown = s.chapters.mistakes === null ? 0 : Number(/^My mistakes \((\d+)\)$/.exec(s.chapters.mistakes)?.[1] ?? NaN);
+    check(shown === stored, `the chapters of ${s.chapters.subject} show ${s.chapters.mistakes ?? 'no mistakes row'}, the device holds ${stored}`);
+    if (stored === 0) check(s.chapters.mistakes === null, `a mistakes row with nothing stored: ${s.chapters.mistakes}`);
   }
 
   function quizRules(s) {

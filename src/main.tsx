@@ -119,6 +119,14 @@ export function MyApp() {
       },
       chaptersPage: (subject) => screens!.chaptersPage(subject, navigator, s),
       loadSubject: loadForTap,
+      // The record's code comes with the screens that show it; a reset waits for it.
+      progress: {
+        reset: () =>
+          void import('./progress/progress').then(
+            (m) => m.progressOf(s.preferences, s.debugConsole).reset(),
+            (error: unknown) => s.debugConsole.uncaught(error),
+          ),
+      },
     });
     const render = () => <HomePage state={state} contactEmail={settings.contactEmail} />;
     if (navRef.current) navigator.attach(navRef.current, { state, render });

@@ -18,3 +18,28 @@ export interface UnitSource {
   readonly choiceD: () => string[];
   readonly why: () => string[];
 }
+
+/** Where a question stands in a subject: its unit, from 1, and its index in that unit's columns. */
+export interface QuestionPlace {
+  readonly unit: number;
+  readonly index: number;
+}
+
+/**
+ * Columns made of chosen questions of several units, in the order given: the same entry of every
+ * column the units carry (whatever columns they are), so each question keeps all its texts.
+ */
+export function pickQuestions<C extends UnitColumns>(units: readonly C[], places: readonly QuestionPlace[]): C {
+  const names = new Set<string>();
+  for (const { unit } of places) {
+    for (const [name, column] of Object.entries(units[unit - 1] ?? {})) if (Array.isArray(column)) names.add(name);
+  }
+  const picked: Record<string, string[]> = {};
+  for (const name of names) {
+    picked[name] = places.map(({ unit, index }) => {
+      const column = (units[unit - 1] as Record<string, unknown> | undefined)?.[name] as readonly string[] | undefined;
+      return column?.[index] ?? '';
+    });
+  }
+  return picked as unknown as C;
+}

@@ -42,13 +42,3 @@ export function selectUnits(subject: string, bank: Bank): SelectedUnits {
   if (subject === 'Chemistry') return spread(bank.Chemistry?.() ?? []);
   return spread([]);
 }
-
-/** The subject and unit number whose question column is this very list, if a loaded subject holds it. */
-export function findUnit(bank: Bank, questions: readonly string[]): { subject: SubjectName; unit: number } | null {
-  for (const subject of ['Physics', 'Chemistry', 'Biology'] as const) {
-    const units = bank[subject]?.() ?? [];
-    const i = units.findIndex((u) => u.questions === questions);
-    if (i >= 0) return { subject, unit: i + 1 };
-  }
-  return null;
-}

@@ -25,3 +25,10 @@ export const physicsUnitTitles: readonly string[] = [
   'Unit 7: Electromagnetic induction and a.c. circuits',
   'Unit 8: Atomic physics',
 ];
+
+/** The title of unit `unit` (from 1) of a subject, by its exact name; null for anything else. */
+export function unitTitle(subject: string, unit: number): string | null {
+  const titles =
+    subject === 'Biology' ? biologyUnitTitles : subject === 'Chemistry' ? chemistryUnitTitles : subject === 'Physics' ? physicsUnitTitles : [];
+  return titles[unit - 1] ?? null;
+}

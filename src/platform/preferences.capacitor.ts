@@ -31,6 +31,11 @@ export class CapacitorPreferences implements Preferences {
         await plugin.set({ key, value: String(value) });
         values.set(key, String(value));
       },
+      getString: (key) => values.get(key) ?? undefined,
+      async setString(key, value) {
+        await plugin.set({ key, value });
+        values.set(key, value);
+      },
     };
   }
 }

@@ -1,4 +1,4 @@
-/** The device's key-value store; the app keeps exactly one value in it. */
+/** The device's key-value store: the Biology lock and the student's progress. */
 
 export interface PreferenceStore {
   /**
@@ -8,6 +8,10 @@ export interface PreferenceStore {
   getBool(key: string): boolean | undefined;
   /** Resolves once the value is stored. */
   setBool(key: string, value: boolean): Promise<void>;
+  /** The text under `key` as stored, `undefined` when absent. */
+  getString(key: string): string | undefined;
+  /** Resolves once the text is stored. */
+  setString(key: string, value: string): Promise<void>;
 }
 
 export interface Preferences {

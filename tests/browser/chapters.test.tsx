@@ -5,6 +5,8 @@ import type { SubjectName } from '../../src/bank/catalogue';
 import { chaptersPage } from '../../src/Pages/ChaptersPage/ChaptersPage';
 import { _AllQuestionsPageRouteState } from '../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
 import type { ReactNode } from 'react';
+import { progressOf } from '../../src/progress/progress';
+import { applyAnswer, emptyRecord, PROGRESS_KEY, serializeRecord, type ProgressRecord } from '../../src/progress/record';
 import { fakeServices, mount, phone, rectOf, scrollerOf, snap, type Size } from './harness';
 
 const titles: Record<SubjectName, string[]> = {
@@ -29,9 +31,10 @@ const titles: Record<SubjectName, string[]> = {
   ],
 };
 
-async function chapters(subject: string, size: Size = phone) {
+async function chapters(subject: string, size: Size = phone, stored?: ProgressRecord) {
   await loadSubject(subject);
   const { services, navigator } = fakeServices();
+  if (stored) services.preferences.stored.set(PROGRESS_KEY, serializeRecord(stored));
   const screen = chaptersPage(subject, navigator, services);
   const { box } = mount(screen.render() as ReactNode, size);
   const toolbar = box.querySelector('ion-toolbar')!;
@@ -39,13 +42,17 @@ async function chapters(subject: string, size: Size = phone) {
   // The body is what lies below the title bar: the picture covers it.
   const rows = () =>
     [...box.querySelectorAll<HTMLButtonElement>('button')].filter((b) => !toolbar.contains(b) && b.checkVisibility());
-  return { box, services, navigator, toolbar, image, rows };
+  const progress = progressOf(services.preferences, services.debugConsole);
+  await progress.load();
+  return { box, services, navigator, toolbar, image, rows, progress, screen };
 }
+
+const titleOf = (row: HTMLElement) => row.querySelector('.unit-title')?.textContent;
 
 describe('the unit rows', () => {
   it.each(Object.entries(titles))('of %s carry its unit titles in order', async (subject, expected) => {
     const { rows } = await chapters(subject);
-    expect(rows().map((r) => r.textContent)).toEqual(expected);
+    expect(rows().map(titleOf)).toEqual(expected);
   });
 
   it('are bands 100 px high, as wide as the screen, one after the other, their labels white bold 17 px', async () => {
@@ -149,5 +156,114 @@ describe('a tap on a row', () => {
     const first = loadedBank.Physics!()[6]!.questions[0]!;
     const line = [...box.querySelectorAll('p')].find((p) => p.checkVisibility())!;
     expect(line.textContent).toBe(`1. ${first}`);
+  });
+});
+
+/** A record of earlier days: unit 1 played, unit 2 begun, three questions missed and not answered right since. */
+async function practised(subject: SubjectName): Promise<ProgressRecord> {
+  await loadSubject(subject);
+  const units = loadedBank[subject]!();
+  const r = emptyRecord();
+  const say = (unit: number, i: number, right: boolean, roundScore?: number) =>
+    applyAnswer(r, { subject, unit, question: units[unit - 1]!.questions[i]!, right, roundScore });
+  for (let i = 0; i < 41; i++) say(1, i, true, i + 1);
+  say(1, 41, false, 41);
+  say(2, 0, true, 1);
+  say(2, 1, false, 1);
+  say(1, 42, false, 37);
+  return r;
+}
+
+describe("the rows with the student's record", () => {
+  it('keep their titles whole and add a smaller line and a bar, in rows still 100 px high', async () => {
+    const record = await practised('Physics');
+    const { rows, box } = await chapters('Physics', phone, record);
+    await expect.poll(() => rows().length).toBe(9);
+    const [mistakes, ...units] = rows();
+    expect(mistakes!.textContent).toBe('My mistakes (3)');
+    expect(units.map(titleOf)).toEqual(titles.Physics);
+    const total = (k: number) => loadedBank.Physics!()[k - 1]!.questions.length;
+    expect(units.map((r) => r.querySelector('.unit-progress')!.textContent)).toEqual([
+      `Best round 41 · 41 of ${total(1)} answered right`,
+      `Best round 1 · 1 of ${total(2)} answered right`,
+      ...Array<string>(6).fill('Not started'),
+    ]);
+    for (const row of rows()) expect([rectOf(row).width, rectOf(row).height]).toEqual([390, 100]);
+    // The bar fills in the share of the unit answered right.
+    const bar = units[0]!.querySelector<HTMLElement>('.unit-bar')!;
+    const fill = bar.firstElementChild!;
+    expect(rectOf(fill).width / rectOf(bar).width).toBeCloseTo(41 / total(1), 2);
+    expect(rectOf(units[2]!.querySelector('.unit-bar-fill')!).width).toBe(0);
+    // The line is smaller than the title, and every piece lies inside its row.
+    const row = units[4]!;
+    const title = row.querySelector<HTMLElement>('.unit-title')!;
+    expect(parseFloat(getComputedStyle(row.querySelector('.unit-progress')!).fontSize)).toBeLessThan(17);
+    for (const part of [title, row.querySelector('.unit-progress')!, row.querySelector('.unit-bar')!]) {
+      expect(rectOf(part).top).toBeGreaterThanOrEqual(rectOf(row).top);
+      expect(rectOf(part).bottom).toBeLessThanOrEqual(rectOf(row).bottom);
+    }
+    await snap(box, 'chapters-physics-progress');
+  });
+
+  it.each<[string, Size]>([
+    ['320×568', { width: 320, height: 568 }],
+    ['390×844', phone],
+  ])('at %s, the longest title wraps whole above its line', async (name, size) => {
+    const { rows, box } = await chapters('Physics', size, await practised('Physics'));
+    await expect.poll(() => rows().length).toBe(9);
+    for (const row of rows().slice(1)) {
+      const title = row.querySelector<HTMLElement>('.unit-title')!;
+      // Not cut short: the title's text is drawn in full within the row.
+      expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth + 1);
+      expect(rectOf(title).bottom).toBeLessThanOrEqual(rectOf(row.querySelector('.unit-progress')!).top);
+      expect(rectOf(row).height).toBe(100);
+    }
+    await snap(box, `chapters-physics-progress-${name}`);
+  });
+
+  it('with no mistakes, show no mistakes row and every unit "Not started"', async () => {
+    const { rows } = await chapters('Chemistry');
+    expect(rows()).toHaveLength(6);
+    expect(rows().every((r) => r.querySelector('.unit-progress')!.textContent === 'Not started')).toBe(true);
+  });
+
+  it('a stored value the app cannot read opens the screen as if nothing were stored', async () => {
+    await loadSubject('Biology');
+    const { services, navigator } = fakeServices();
+    services.preferences.stored.set(PROGRESS_KEY, '{"version":7}');
+    const { box } = mount(chaptersPage('Biology', navigator, services).render() as ReactNode);
+    await expect.poll(() => services.debugConsole.lines).toContain('progress: unknown version 7, starting afresh');
+    expect([...box.querySelectorAll('.unit-row')]).toHaveLength(5);
+    expect(box.querySelector('.mistakes-row')).toBeNull();
+  });
+});
+
+describe('the mistakes row', () => {
+  it('opens a round of exactly the missed questions, in the order they were missed', async () => {
+    const { rows, navigator } = await chapters('Physics', phone, await practised('Physics'));
+    await expect.poll(() => rows().length).toBe(9);
+    await userEvent.click(rows()[0]!);
+    await expect.poll(() => navigator.stack.length).toBe(1);
+    const { widget } = navigator.stack[0]!.state as _AllQuestionsPageRouteState;
+    const units = loadedBank.Physics!();
+    expect(widget.questions).toEqual([units[0]!.questions[41], units[1]!.questions[1], units[0]!.questions[42]]);
+    expect(widget.choiceA).toEqual([units[0]!.choiceA[41], units[1]!.choiceA[1], units[0]!.choiceA[42]]);
+    expect(widget.unit).toEqual([1, 2, 1]);
+    // Each question keeps its explanation.
+    expect(widget.explanations).toEqual([units[0]!.explanations![41], units[1]!.explanations![1], units[0]!.explanations![42]]);
+    expect(widget.explanations.every((e) => e.length > 0)).toBe(true);
+  });
+
+  it('counts one fewer once a missed question is answered right, when the student comes back', async () => {
+    const { rows, navigator, box, screen } = await chapters('Physics', phone, await practised('Physics'));
+    await expect.poll(() => rows().length).toBe(9);
+    await userEvent.click(rows()[0]!);
+    await expect.poll(() => navigator.stack.length).toBe(1);
+    const round = navigator.stack[0]!.state as _AllQuestionsPageRouteState;
+    round.choose(round.choices.indexOf(round.correctAnswer));
+    // Back on the chapters screen.
+    navigator.pop();
+    await expect.poll(() => box.querySelector('.mistakes-row')?.textContent).toBe('My mistakes (2)');
+    expect(screen.state).not.toBeNull();
   });
 });

@@ -13,11 +13,16 @@ import {
   RecordingLauncher,
   settle,
 } from '../support/fakes';
-import { drawnAt, mount, rectOf, snap, tapAt } from './harness';
+import { Progress } from '../../src/progress/progress';
+import { PROGRESS_KEY } from '../../src/progress/record';
+import { drawnAt, mount, rectOf, snap, tapAt, type Size } from './harness';
 
 const EMAIL = 'team@example.org';
 
-function home(options: { stored?: string; holdLockRead?: boolean; loadSubject?: (s: SubjectName) => Promise<void> } = {}) {
+function home(
+  options: { stored?: string; holdLockRead?: boolean; loadSubject?: (s: SubjectName) => Promise<void>; email?: string; size?: Size } = {},
+) {
+  const email = options.email ?? EMAIL;
   const debugConsole = new LineConsole();
   const backend = new FakeBackend();
   backend.documents.set('Privacy Link/policy', { link: 'https://example.org/privacy' });
@@ -29,6 +34,7 @@ function home(options: { stored?: string; holdLockRead?: boolean; loadSubject?: 
   const timers = new ManualTimers();
   const navigator = new FakeNavigator();
   const opened: SubjectName[] = [];
+  const progress = new Progress({ preferences, debugConsole, afterPaint: (step) => step() });
   const state = new _HomePageState({
     backend,
     preferences,
@@ -37,17 +43,18 @@ function home(options: { stored?: string; holdLockRead?: boolean; loadSubject?: 
     debugConsole,
     timers,
     navigator,
-    settings: { storeAppId: 'org.example.app', contactEmail: EMAIL, privacyDocumentId: 'policy' },
+    settings: { storeAppId: 'org.example.app', contactEmail: email, privacyDocumentId: 'policy' },
     chaptersPage: (subject) => {
       opened.push(subject);
       return { state: null, render: () => null };
     },
     loadSubject: options.loadSubject ?? (() => Promise.resolve()),
+    progress,
   });
-  const { box } = mount(<HomePage state={state} contactEmail={EMAIL} />);
+  const { box } = mount(<HomePage state={state} contactEmail={email} />, options.size);
   const body = box.querySelector('main')!;
   const tab = (title: string) => box.querySelector<HTMLElement>(`[role="tab"][aria-label="${title}"]`)!;
-  return { state, box, body, tab, debugConsole, backend, urlLauncher, timers, navigator, opened, lockRead };
+  return { state, box, body, tab, debugConsole, backend, urlLauncher, timers, navigator, opened, lockRead, progress, preferences };
 }
 
 function tiles(box: HTMLElement): HTMLElement[] {
@@ -291,6 +298,72 @@ describe('the Info paragraph', () => {
     await tapAt(box, text.left + text.width / 2, y);
     await expect.poll(() => urlLauncher.calls).toEqual(['launch https://example.org/privacy']);
     expect(backend.calls.filter((c) => c.startsWith('getDocument'))).toEqual(['getDocument Privacy Link/policy']);
+  });
+});
+
+describe('the end of the Info view', () => {
+  async function onInfo(options: Parameters<typeof home>[0] = {}) {
+    const view = home(options);
+    await userEvent.click(view.tab('Info'));
+    const info = view.box.querySelector<HTMLElement>('.info-view')!;
+    await expect.poll(() => info.checkVisibility()).toBe(true);
+    const reset = [...info.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === 'Reset my progress')!;
+    return { ...view, info, reset };
+  }
+
+  it('is "Reset my progress", after everything else, in the blue of the privacy link', async () => {
+    const { info, reset, box } = await onInfo();
+    expect([...info.children].map((c) => c.textContent).slice(1)).toEqual(['Privacy Policy', 'Reset my progress']);
+    const privacy = info.querySelector<HTMLElement>('.privacy-link')!;
+    expect(getComputedStyle(reset).color).toBe(getComputedStyle(privacy).color);
+    expect(getComputedStyle(reset).fontSize).toBe('18px');
+    // In view, and below the space that opens the privacy policy.
+    expect(rectOf(reset).top).toBeGreaterThanOrEqual(rectOf(privacy).bottom);
+    expect(rectOf(reset).bottom).toBeLessThanOrEqual(rectOf(info).bottom);
+    await snap(box, 'home-info-reset');
+  });
+
+  it('asks before it deletes; "Delete" empties the record and leaves Biology unlocked', async () => {
+    const { reset, navigator, progress, preferences, state } = await onInfo({ stored: 'false' });
+    await progress.load();
+    progress.recordAnswer({ subject: 'Physics', unit: 1, question: 'Q', right: false, roundScore: 0 });
+    await userEvent.click(reset);
+    const dialog = navigator.openDialog!;
+    expect(dialog.options.title).toBe('Delete all your scores and mistakes?');
+    expect(dialog.options.buttons.map((b) => b.text)).toEqual(['Delete', 'Cancel']);
+    expect(progress.record.mistakes.Physics).toHaveLength(1);
+    dialog.press('Delete');
+    await settle();
+    expect(progress.record.mistakes).toEqual({});
+    expect(JSON.parse(preferences.stored.get(PROGRESS_KEY)!)).toMatchObject({ units: {}, mistakes: {} });
+    expect(preferences.stored.get('locked')).toBe('false');
+    expect(state.isLocked).toBe(false);
+  });
+
+  it.each<[string, Size]>([
+    ['320×568', { width: 320, height: 568 }],
+    ['390×844', { width: 390, height: 844 }],
+  ])('at %s, a long contact address breaks inside the padding', async (name, size) => {
+    const email = 'contributions.and.corrections@grade12practice-students.example.org';
+    const { info, box } = await onInfo({ email, size });
+    const mail = info.querySelector<HTMLElement>('.info-mail')!;
+    const inner = rectOf(info);
+    const padding = parseFloat(getComputedStyle(info).paddingLeft);
+    // The address's own glyphs: the blank after it may hang in the margin, as blanks do.
+    const glyphs = document.createRange();
+    glyphs.setStart(mail.firstChild!, 0);
+    glyphs.setEnd(mail.firstChild!, email.length);
+    for (const line of glyphs.getClientRects()) {
+      expect(line.left).toBeGreaterThanOrEqual(inner.left + padding - 0.5);
+      expect(line.right).toBeLessThanOrEqual(inner.right - padding + 0.5);
+    }
+    expect(info.scrollWidth).toBeLessThanOrEqual(info.clientWidth);
+    // Too tall for a small screen, the view scrolls from its first line: nothing is cut off above.
+    expect(rectOf(info.firstElementChild!).top).toBeGreaterThanOrEqual(inner.top + parseFloat(getComputedStyle(info).paddingTop) - 0.5);
+    info.scrollTop = info.scrollHeight;
+    await expect.poll(() => rectOf(info.lastElementChild!).bottom).toBeLessThanOrEqual(inner.bottom + 0.5);
+    info.scrollTop = 0;
+    await snap(box, `home-info-long-address-${name}`);
   });
 });
 

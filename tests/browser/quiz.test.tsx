@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { checkmark, closeCircle, ellipse, ellipseOutline } from 'ionicons/icons';
 import { AllQuestionsPageRoute } from '../../src/Pages/QuestionPage/AllQuestionsPageRoute';
 import { quizPage } from '../../src/Pages/QuestionPage/QuestionPage';
@@ -329,6 +329,22 @@ describe('the explanation', () => {
     await snap(q.box, `quiz-explanation-long-${name.replace(/ × /u, 'x')}`);
   });
 
+  it('each new verdict and question starts at the top of its view, however far the last one was scrolled', async () => {
+    const long: Row = [longQuestion, longChoice, 'heat', 'work', 'nothing'];
+    const q = quiz([long, long, long], { explanations: [longWhy, longWhy, longWhy], size: { width: 320, height: 568 } });
+    const question = scrollerOf(q.questionLine())!;
+    await choose(q, 'heat');
+    const feedback = scrollerOf(q.feedbackView.querySelector('.next-button')!)!;
+    feedback.scrollTop = feedback.scrollHeight;
+    expect(feedback.scrollTop).toBeGreaterThan(0);
+    await next(q, 'question');
+    question.scrollTop = question.scrollHeight;
+    await choose(q, 'heat');
+    expect(feedback.scrollTop).toBe(0);
+    await next(q, 'question');
+    expect(question.scrollTop).toBe(0);
+  });
+
   it('a unit with fewer explanations than questions shows none for the rest, and plays on', async () => {
     const q = quiz(plain, { explanations: [why(0)] });
     await choose(q, 'joule');
@@ -384,5 +400,67 @@ describe('the round-over view with a long review list', () => {
     expectShownWhole(list.querySelector<HTMLElement>('.miss:last-child .explanation')!, q.box);
     list.scrollTop = 0;
     await snap(q.box, `quiz-review-long-${name.replace(/ × /u, 'x')}`);
+  });
+});
+
+describe('formulas and units', () => {
+  const rows: Row[] = [
+    ['Which gas is made when CaCO3 is heated, at 1.0 × 10^5 Pa?', 'CO2', 'argon', 'O2', 'H2O'],
+    ['What is g?', '9.8 m s^−2', 'nine', '9.8 m s^2', '98 m s^−2'],
+    ...plain,
+  ];
+
+  /** The height of a choice's text once fonts are in and two reads agree. */
+  async function settledHeight(el: HTMLElement): Promise<number> {
+    await document.fonts.ready;
+    let last = -1;
+    await expect.poll(() => {
+      const h = rectOf(el).height;
+      const same = h === last;
+      last = h;
+      return same;
+    }).toBe(true);
+    return last;
+  }
+
+  it('prints counts low and powers raised, with the stored text as the text and the buttons\' names', async () => {
+    const q = quiz(rows);
+    const line = q.questionLine();
+    expect(line.textContent).toBe(`1. ${rows[0]![0]}`);
+    expect([...line.querySelectorAll('sub, sup')].map((e) => `${e.tagName} ${e.textContent}`)).toEqual(['SUB 3', 'SUP 5']);
+    expect(q.answers().map((b) => b.textContent).sort()).toEqual(['CO2', 'H2O', 'O2', 'argon']);
+    await expect.element(page.getByRole('button', { name: 'CO2', exact: true })).toBeVisible();
+    expect(q.answer('CO2').querySelector('sub')?.textContent).toBe('2');
+    await snap(q.box, 'quiz-notation');
+  });
+
+  it('keeps the height of a line whatever it prints low or raised', async () => {
+    const q = quiz([['Is g = 9.8 m s^−2 in H2O?', 'CO2', 'argon', 'O2', 'H2O'], ['Is g about ten metres?', 'yes', 'no', 'never', 'always']]);
+    const label = (text: string) => q.answer(text).querySelector<HTMLElement>('.answer-label')!;
+    expect(await settledHeight(label('CO2'))).toBe(await settledHeight(label('argon')));
+    const raised = await settledHeight(q.questionLine());
+    await choose(q, 'argon');
+    await next(q, 'question');
+    expect(await settledHeight(q.questionLine())).toBe(raised);
+  });
+
+  it('prints the feedback lines and the review list the same way, with their stored text', async () => {
+    const q = quiz(rows);
+    await choose(q, 'O2');
+    expect(verdict(q).lines).toEqual(['You chose : O2', 'Correct answer : CO2']);
+    expect([...q.feedbackView.querySelectorAll('.feedback-text sub')].map((e) => e.textContent)).toEqual(['2', '2']);
+    await next(q, 'question');
+    await choose(q, '9.8 m s^2');
+    await next(q, 'question');
+    await choose(q, 'joule');
+    await next(q, 'round over');
+    const misses = [...q.roundOverView.querySelectorAll('.miss')];
+    expect(misses.map((m) => [...m.querySelectorAll('p')].map((p) => p.textContent))).toEqual([
+      [`1. ${rows[0]![0]}`, 'You chose : O2', 'Correct answer : CO2'],
+      ['2. What is g?', 'You chose : 9.8 m s^2', 'Correct answer : 9.8 m s^−2'],
+      ['3. What is the unit of force?', 'You chose : joule', 'Correct answer : newton'],
+    ]);
+    expect([...misses[1]!.querySelectorAll('sup')].map((e) => e.textContent)).toEqual(['2', '−2']);
+    await snap(q.box, 'quiz-notation-review');
   });
 });

@@ -28,18 +28,10 @@ const titles: Record<Subject, string[]> = {
   ],
 };
 
-async function unlockBiology(app: App): Promise<void> {
-  await app.tile('Biology').click();
-  await expect(app.dialog).toBeVisible();
-  await app.settled();
-  await app.popupOf(() => app.dialogButton('Rate').click());
-  await app.page.clock.fastForward(31_000);
-  await expect(app.tile('Biology').locator('.tile-lock, .tile-spinner')).toHaveCount(0);
-}
-
 const body = (app: App) => app.top.locator('.chapters-body');
 const list = (app: App) => app.top.locator('.chapters-list');
 const rows = (app: App) => app.top.locator('.unit-row');
+const rowTitles = (app: App) => app.top.locator('.unit-row .unit-title');
 
 test.describe('a chapters screen lists its subject\'s units over its picture', () => {
   for (const subject of ['Physics', 'Chemistry', 'Biology'] as const) {
@@ -48,10 +40,10 @@ test.describe('a chapters screen lists its subject\'s units over its picture', (
     }) => {
       await app.page.clock.install();
       await app.start();
-      if (subject === 'Biology') await unlockBiology(app);
+      if (subject === 'Biology') await app.rateToUnlock();
       await app.openChapters(subject);
 
-      await expect(rows(app)).toHaveText(titles[subject]);
+      await expect(rowTitles(app)).toHaveText(titles[subject]);
       expect(await rows(app).evaluateAll((els) => els.map((e) => e.getAttribute('data-unit')))).toEqual(
         titles[subject].map((_, i) => String(i + 1)),
       );
@@ -72,7 +64,7 @@ test.describe('a chapters screen lists its subject\'s units over its picture', (
   test('the five biology rows sit in the middle of the picture', async ({ app }) => {
     await app.page.clock.install();
     await app.start();
-    await unlockBiology(app);
+    await app.rateToUnlock();
     await app.openChapters('Biology');
 
     const b = await app.box(body(app));
@@ -114,7 +106,7 @@ test.describe('a unit row opens the quiz of that unit', () => {
 
     await app.top.locator('.back-row [aria-label=Back]').click();
     await app.expectStack(2);
-    await expect(rows(app)).toHaveText(titles.Chemistry);
+    await expect(rowTitles(app)).toHaveText(titles.Chemistry);
     await app.unitRow(6).click();
     await expect(app.top.locator('.question-line')).toHaveText(`1. ${unitRows('Chemistry', 6)[0]!.question}`);
   });

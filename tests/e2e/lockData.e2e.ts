@@ -1,9 +1,10 @@
 // The Biology unlock as the device keeps it: written once, it must outlast any reload; until written,
-// nothing of it may survive; a damaged value must not break the app; and nothing else is kept.
+// nothing of it may survive; a damaged value must not break the app; and nothing else is kept but the progress.
 import { expect, test, type App } from './support';
 
 const LOCK_KEY = 'CapacitorStorage.locked';
 const ACCOUNT_KEY = 'localBackend.account';
+const PROGRESS_KEY = 'CapacitorStorage.progress';
 
 const biology = (app: App) => app.tile('Biology');
 const stored = (app: App) => app.page.evaluate((key) => localStorage.getItem(key), LOCK_KEY);
@@ -141,7 +142,7 @@ test.describe('a stored value that is not a boolean', () => {
   }
 });
 
-test.describe('the app keeps nothing on the device but the unlock and the account', () => {
+test.describe("the app keeps nothing on the device but the unlock, the account and the student's progress", () => {
   test('after home, Info, a chapters screen, a round and play again', async ({ app }) => {
     await app.page.clock.install();
     await app.start();
@@ -164,12 +165,16 @@ test.describe('the app keeps nothing on the device but the unlock and the accoun
     await app.expectStack(1);
 
     const keys = () => app.page.evaluate(() => Object.keys(localStorage).sort());
-    expect(await keys()).toEqual([ACCOUNT_KEY]);
+    expect(await keys()).toEqual([ACCOUNT_KEY, PROGRESS_KEY].sort());
+    // The record: one object of a known version, the round's answers in it.
+    const progress = await app.page.evaluate((key) => JSON.parse(localStorage.getItem(key)!) as Record<string, unknown>, PROGRESS_KEY);
+    expect(Object.keys(progress).sort()).toEqual(['mistakes', 'units', 'version']);
+    expect(progress.version).toBe(1);
 
     await rate(app);
     await app.page.clock.runFor(31_000);
     await expectUnlocked(app);
-    expect(await keys()).toEqual([LOCK_KEY, ACCOUNT_KEY].sort());
+    expect(await keys()).toEqual([LOCK_KEY, ACCOUNT_KEY, PROGRESS_KEY].sort());
     const account = await app.page.evaluate((key) => JSON.parse(localStorage.getItem(key)!) as unknown, ACCOUNT_KEY);
     expect(account).toEqual({ uid: expect.stringMatching(/^[A-Za-z0-9]{20,}$/) as unknown });
     expect(await app.page.evaluate(() => [sessionStorage.length, document.cookie])).toEqual([0, '']);

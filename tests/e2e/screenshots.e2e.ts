@@ -59,4 +59,24 @@ test.describe('screenshots at 390×844', () => {
     await expect(app.dialog).toBeVisible();
     await app.shoot('finish-dialog');
   });
+  test('formulas and units: a chemistry formula, a physics power of ten, the review list', async ({ app }) => {
+    await app.start();
+    const chemistry = await app.openUnit('Chemistry', 4);
+    for (let i = 0; i < 5; i++) await chemistry.play(true);
+    // Question 6 balances a half-equation with MnO4−, Mn^2+ and H2O.
+    await expect(chemistry.questionLine.locator('sub').first()).toBeVisible();
+    await expect(app.top.locator('.answer-label sup').first()).toBeVisible();
+    await app.shoot('notation-chemistry');
+    await chemistry.back.click();
+    await app.top.getByRole('button', { name: 'Back' }).first().click();
+
+    const physics = await app.openUnit('Physics', 3);
+    for (let i = 0; i < 2; i++) await physics.play(true);
+    // Question 3: c = 3.00 × 10^8 m s^−1, answers in 10^14 Hz.
+    await expect(physics.questionLine.locator('sup')).toHaveText(['8', '−1']);
+    await app.shoot('notation-physics');
+    for (let i = 0; i < 3; i++) await physics.play(false);
+    await expect(physics.roundOver.locator('.miss sup').first()).toBeVisible();
+    await app.shoot('notation-review');
+  });
 });

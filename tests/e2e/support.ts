@@ -216,6 +216,16 @@ export class App {
     await this.settled();
   }
 
+  /** Unlocks Biology as a student does: the locked dialog, "Rate", then 30 seconds (the clock must be installed). */
+  async rateToUnlock(): Promise<void> {
+    await this.tile('Biology').click();
+    await expect(this.dialog).toBeVisible();
+    await this.settled();
+    await this.popupOf(() => this.dialogButton('Rate').click());
+    await this.page.clock.fastForward(31_000);
+    await expect(this.tile('Biology').locator('.tile-lock, .tile-spinner')).toHaveCount(0);
+  }
+
   async openChapters(subject: Subject): Promise<void> {
     await this.tile(subject).click();
     await expect(this.chaptersTitle).toBeVisible();

@@ -109,6 +109,13 @@ export class FakePreferences implements Preferences {
         this.writes.push([key, String(value)]);
         this.stored.set(key, String(value));
       },
+      getString: (key) => this.stored.get(key),
+      setString: async (key, value) => {
+        await Promise.resolve();
+        if (this.writeFails) throw this.writeFails;
+        this.writes.push([key, value]);
+        this.stored.set(key, value);
+      },
     };
   }
 }

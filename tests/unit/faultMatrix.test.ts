@@ -10,6 +10,8 @@ import type { Backend, BackendCredential, DocumentSnapshot } from '../../src/pla
 import type { PreferenceStore, Preferences } from '../../src/platform/preferences';
 import type { StoreReview } from '../../src/platform/storeReview';
 import type { UrlLauncher } from '../../src/platform/urlLauncher';
+import { Progress } from '../../src/progress/progress';
+import { parseRecord, PROGRESS_KEY } from '../../src/progress/record';
 import { FakeNavigator, LineConsole, ManualTimers, SeededRandom, settle } from '../support/fakes';
 
 type Mode = 'fails' | 'never answers' | 'garbage';
@@ -24,6 +26,7 @@ interface Faults {
   read?: Mode;
   prefsLoad?: Mode;
   prefsWrite?: Mode;
+  progressWrite?: 'fails' | 'never answers';
   canLaunch?: 'no' | 'throws' | 'never answers';
   launch?: 'no' | 'throws' | 'never answers';
   review?: Mode;
@@ -75,6 +78,13 @@ function world(f: Faults) {
       if (f.prefsWrite === 'fails') return Promise.reject(boom('write'));
       if (f.prefsWrite === 'never answers') return never();
       stored.set(k, f.prefsWrite === 'garbage' ? 'garbled' : String(v));
+      return Promise.resolve();
+    },
+    getString: (k) => stored.get(k),
+    setString: (k, v) => {
+      if (f.progressWrite === 'fails') return Promise.reject(boom('progress write'));
+      if (f.progressWrite === 'never answers') return never();
+      stored.set(k, v);
       return Promise.resolve();
     },
   };
@@ -142,8 +152,11 @@ function world(f: Faults) {
     },
     loadSubject: () => Promise.resolve(),
   };
+  // Writes after the answer's paint; here, right after the tap's own work.
+  const progress = new Progress({ preferences, debugConsole, afterPaint: (step) => queueMicrotask(step) });
   const unit = {
     subject: 'Physics',
+    unit: 1,
     questions: ['Q0', 'Q1', 'Q2', 'Q3'],
     choiceA: ['a0', 'a1', 'a2', 'a3'],
     choiceB: ['b0', 'b1', 'b2', 'b3'],
@@ -160,8 +173,9 @@ function world(f: Faults) {
       urlLauncher,
       unitTitle: () => 'Unit 1: Thermodynamics 1',
       quizPage: () => ({ state: null, render: () => null }),
+      progress,
     });
-  return { debugConsole, timers, navigator, stored, backend, homeDeps, quiz, ads, opened, reviews, chapters };
+  return { debugConsole, timers, navigator, stored, backend, homeDeps, quiz, ads, opened, reviews, chapters, progress };
 }
 
 type World = ReturnType<typeof world>;
@@ -374,5 +388,50 @@ describe('the quiz ads', () => {
     }
     expect(w.debugConsole.lines).toContain('uncaught: banner failed');
     roundStillPlays(w);
+  });
+});
+
+describe('the progress write', () => {
+  it.each<[string, 'fails' | 'never answers', string | null]>([
+    ['fails', 'fails', 'uncaught: progress not saved: progress write failed'],
+    ['never answers', 'never answers', null],
+  ])('that %s leaves the round playing; the next write carries every answer', async (_, mode, line) => {
+    const faults: Faults = { progressWrite: mode };
+    const w = world(faults);
+    const home = new _HomePageState(w.homeDeps);
+    await settle();
+    const q = w.quiz();
+    q.choose(q.choices.indexOf(q.correctAnswer));
+    await settle();
+    expect(q.viewIndex).toBe(1);
+    if (line) expect(w.debugConsole.lines).toContain(line);
+    expect(w.stored.get(PROGRESS_KEY)).toBeUndefined();
+    q.next();
+    expect(q.questionNumber).toBe(2);
+
+    delete faults.progressWrite;
+    q.choose(q.choices.findIndex((c) => c !== q.correctAnswer));
+    await settle();
+    const { record, problem } = parseRecord(w.stored.get(PROGRESS_KEY));
+    expect(problem).toBeNull();
+    expect(record.units['Physics 1']).toEqual({ best: 1, right: [expect.any(String)] });
+    expect(record.mistakes.Physics).toHaveLength(1);
+    // The lock is never touched by the record.
+    expect(w.stored.has('locked')).toBe(false);
+    await homeStillWorks(w, home);
+    roundStillPlays(w);
+  });
+
+  it.each<[string, Faults]>([
+    ['fails', { prefsLoad: 'fails' }],
+    ['never answers', { prefsLoad: 'never answers' }],
+  ])('a store that %s to load: the round plays and keeps its answers in memory', async (_, faults) => {
+    const w = world(faults);
+    const q = w.quiz();
+    loseRound(q);
+    await settle();
+    expect(q.viewIndex).toBe(RoundOverView);
+    expect(w.progress.record.mistakes.Physics).toHaveLength(3);
+    expect(w.debugConsole.errors).toEqual([]);
   });
 });

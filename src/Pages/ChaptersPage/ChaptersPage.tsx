@@ -5,11 +5,13 @@ import { BackButton } from '../../ui/BackButton';
 import type { Navigator, Page } from '../../ui/navigation';
 import { useScreenState } from '../../ui/useScreenState';
 import { imageOf } from '../HomePage/HomePage';
+import { progressOf } from '../../progress/progress';
 import { quizPage } from '../QuestionPage/QuestionPage';
 import { ChaptersPage, _ChaptersPageState } from './_ChaptersPageState';
 
 export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
   useScreenState(state);
+  const mistakes = state.mistakesRow();
   return (
     <>
       <IonHeader className="chapters-header">
@@ -23,10 +25,21 @@ export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
         <div className="cover-shade" />
         <div className="chapters-list-frame">
           <ul className="chapters-list" aria-label="Units">
+            {mistakes && (
+              <li key="mistakes">
+                <button type="button" className="mistakes-row outlined" onClick={() => state.tapMistakes()}>
+                  {mistakes.label}
+                </button>
+              </li>
+            )}
             {state.rows().map((row) => (
               <li key={row.k}>
                 <button type="button" className="unit-row outlined" data-unit={row.k} onClick={() => state.tapUnit(row)}>
-                  {row.label}
+                  <span className="unit-title">{row.label}</span>
+                  <span className="unit-progress">{row.line}</span>
+                  <span className="unit-bar" aria-hidden="true">
+                    <span className="unit-bar-fill" style={{ width: `${(row.share * 100).toFixed(1)}%` }} />
+                  </span>
                 </button>
               </li>
             ))}
@@ -44,6 +57,7 @@ export function chaptersPage(subject: string, navigator: Navigator, services: Se
     navigator,
     debugConsole: services.debugConsole,
     quizPage: (widget) => quizPage(widget, navigator, services),
+    progress: progressOf(services.preferences, services.debugConsole),
   });
   return { state, render: () => <ChaptersPageView state={state} /> };
 }

@@ -1,7 +1,9 @@
 import { selectUnits, type Bank } from '../../bank/catalogue';
 import { biologyUnitTitles, chemistryUnitTitles, physicsUnitTitles } from '../../bank/titles';
-import type { UnitColumns } from '../../bank/UnitColumns';
+import { pickQuestions, type QuestionPlace, type UnitColumns } from '../../bank/UnitColumns';
 import type { DebugConsole } from '../../platform/debugConsole';
+import type { Progress } from '../../progress/progress';
+import { mistakesOf, questionKey, unitKey, unitSummary, type UnitSummary } from '../../progress/record';
 import type { Navigator, Page } from '../../ui/navigation';
 import { ScreenState } from '../../ui/ScreenState';
 import { AllQuestionsPageRoute } from '../QuestionPage/AllQuestionsPageRoute';
@@ -19,6 +21,8 @@ export interface ChaptersDeps {
   navigator: Navigator;
   debugConsole: DebugConsole;
   quizPage: (widget: AllQuestionsPageRoute) => Page;
+  /** The student's record; absent where nothing is kept. */
+  progress?: Progress;
 }
 
 export interface UnitRow {
@@ -28,6 +32,22 @@ export interface UnitRow {
   columns: UnitColumns;
   /** The unit's explanations, made when its first round starts. */
   explanations: () => readonly string[];
+  /** The unit's record, null when it was never played. */
+  summary: UnitSummary | null;
+  /** The line under the title. */
+  line: string;
+  /** How much of the bar is filled, 0 to 1: the unit's questions answered right at least once. */
+  share: number;
+}
+
+export interface MistakesRow {
+  label: string;
+  places: QuestionPlace[];
+}
+
+export function progressLine(summary: UnitSummary | null): string {
+  if (!summary) return 'Not started';
+  return `Best round ${summary.best} · ${summary.right} of ${summary.total} answered right`;
 }
 
 export class _ChaptersPageState extends ScreenState {
@@ -47,6 +67,30 @@ export class _ChaptersPageState extends ScreenState {
   ) {
     super(deps.debugConsole);
     this.initState();
+    const progress = deps.progress;
+    if (progress) {
+      // The record changes while a quiz lies on top; the rows are right when the student comes back.
+      this.unsubscribe = progress.subscribe(() => this.setState(() => {}));
+      if (!progress.isLoaded) this.detach(progress.load());
+    }
+  }
+
+  private unsubscribe: (() => void) | null = null;
+  /** The keys of each unit's questions, made when the record first needs them. */
+  private readonly keys = new Map<number, readonly string[]>();
+
+  private keysOf(k: number): readonly string[] {
+    let keys = this.keys.get(k);
+    if (!keys) {
+      const subject = this.widget.subject;
+      keys = (this.questionsByUnit[k - 1] ?? []).map((q) => questionKey(subject, k, q));
+      this.keys.set(k, keys);
+    }
+    return keys;
+  }
+
+  protected override onDispose(): void {
+    this.unsubscribe?.();
   }
 
   /** Once, before the first paint: the subject's units from the catalogue. */
@@ -80,9 +124,13 @@ export class _ChaptersPageState extends ScreenState {
     for (const questions of this.questionsByUnit) {
       counter++;
       const i = counter - 1;
+      const summary = this.summaryOf(counter);
       rows.push({
         k: counter,
         label: this.titleOf(i),
+        summary,
+        line: progressLine(summary),
+        share: summary && summary.total > 0 ? summary.right / summary.total : 0,
         columns: {
           questions,
           choiceA: this.choiceAByUnit[i] ?? [],
@@ -96,11 +144,44 @@ export class _ChaptersPageState extends ScreenState {
     return rows;
   }
 
+  private summaryOf(k: number): UnitSummary | null {
+    const record = this.deps.progress?.record;
+    if (!record) return null;
+    const subject = this.widget.subject;
+    // Only a unit with a record needs its questions' keys.
+    if (!record.units[unitKey(subject, k)]) return null;
+    return unitSummary(record, subject, k, this.keysOf(k));
+  }
+
+  /** The row above the units, when the subject has questions answered wrong and not right since. */
+  mistakesRow(): MistakesRow | null {
+    const record = this.deps.progress?.record;
+    if (!record) return null;
+    const places = mistakesOf(record, this.widget.subject, this.questionsByUnit.length, (k) => this.keysOf(k));
+    if (places.length === 0) return null;
+    return { label: `My mistakes (${places.length})`, places };
+  }
+
   tapUnit(row: UnitRow): void {
     const subject = this.widget.subject;
     this.deps.navigator.push(() =>
-      this.deps.quizPage(new AllQuestionsPageRoute({ subject, ...row.columns, explanations: row.explanations() })),
+      this.deps.quizPage(new AllQuestionsPageRoute({ subject, unit: row.k, ...row.columns, explanations: row.explanations() })),
     );
+  }
+
+  /** A round of exactly the subject's mistakes, in the order they were missed. */
+  tapMistakes(): void {
+    const row = this.mistakesRow();
+    if (!row) return;
+    const subject = this.widget.subject;
+    // Every column of the units played, explanations too, so each question keeps all its texts.
+    const played = new Set(row.places.map((p) => p.unit));
+    const columns = pickQuestions(
+      this.rows().map((r) => (played.has(r.k) ? { ...r.columns, explanations: r.explanations() } : r.columns)),
+      row.places,
+    );
+    const unit = row.places.map((p) => p.unit);
+    this.deps.navigator.push(() => this.deps.quizPage(new AllQuestionsPageRoute({ subject, unit, ...columns })));
   }
 
   back(): void {

@@ -105,6 +105,9 @@ export function getInfoTab(state: _HomePageState, contactEmail: string) {
       <button type="button" className="privacy-link" onClick={() => state.tapPrivacy()}>
         Privacy Policy
       </button>
+      <button type="button" className="reset-progress" onClick={() => state.tapResetProgress()}>
+        Reset my progress
+      </button>
     </div>
   );
 }

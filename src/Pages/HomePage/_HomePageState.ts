@@ -1,6 +1,7 @@
 import type { Backend, Unsubscribe } from '../../platform/backend';
 import type { DebugConsole } from '../../platform/debugConsole';
 import type { Preferences } from '../../platform/preferences';
+import type { Progress } from '../../progress/progress';
 import type { StoreReview } from '../../platform/storeReview';
 import type { Timers } from '../../platform/timers';
 import { isWebAddress, type UrlLauncher } from '../../platform/urlLauncher';
@@ -38,7 +39,11 @@ export interface HomeDeps {
   chaptersPage: (subject: SubjectName) => Page;
   /** Fetches a subject's questions, when they are not loaded yet. */
   loadSubject: (subject: SubjectName) => Promise<void>;
+  /** The student's record, which the Info view can delete; absent where nothing is kept. */
+  progress?: Pick<Progress, 'reset'>;
 }
+
+export const RESET_QUESTION = 'Delete all your scores and mistakes?';
 
 export function mailLink(contactEmail: string): string {
   return `mailto:${contactEmail}?body=&subject=`;
@@ -179,6 +184,16 @@ export class _HomePageState extends ScreenState {
 
   tapPrivacy(): void {
     this.detach(this._launchURL());
+  }
+
+  /** "Reset my progress": asks first; "Delete" clears the record and leaves the Biology lock alone. */
+  tapResetProgress(): void {
+    const progress = this.deps.progress;
+    this.deps.navigator.showDialog({
+      title: RESET_QUESTION,
+      message: '',
+      buttons: [{ text: 'Delete', handler: () => progress?.reset() }, { text: 'Cancel' }],
+    });
   }
 
   // Anonymous account

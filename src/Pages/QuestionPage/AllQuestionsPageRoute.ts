@@ -12,8 +12,13 @@ export class AllQuestionsPageRoute implements UnitColumns {
   readonly choiceC: readonly string[];
   readonly choiceD: readonly string[];
   readonly explanations: readonly string[];
+  /**
+   * The unit of the questions, from 1: one number for a unit's round, one per question for a round
+   * of mistakes, which mixes units. Absent when the columns belong to no unit of the bank.
+   */
+  readonly unit: number | readonly number[] | undefined;
 
-  constructor(inputs: { subject: string } & UnitColumns) {
+  constructor(inputs: { subject: string; unit?: number | readonly number[] } & UnitColumns) {
     this.subject = inputs.subject;
     this.questions = inputs.questions;
     this.choiceA = inputs.choiceA;
@@ -21,6 +26,17 @@ export class AllQuestionsPageRoute implements UnitColumns {
     this.choiceC = inputs.choiceC;
     this.choiceD = inputs.choiceD;
     this.explanations = inputs.explanations ?? [];
+    this.unit = inputs.unit;
+  }
+
+  /** The unit that question `index` belongs to, if known. */
+  unitOf(index: number): number | undefined {
+    return typeof this.unit === 'number' ? this.unit : this.unit?.[index];
+  }
+
+  /** A round of the student's mistakes rather than of one unit. */
+  get isMistakesRound(): boolean {
+    return Array.isArray(this.unit);
   }
 
   /** The same unit again, as a new screen. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   checkmark,
@@ -11,14 +11,14 @@ import {
   ellipseOutline,
   refreshOutline,
 } from 'ionicons/icons';
-import { findUnit } from '../../bank/catalogue';
-import { loadedBank } from '../../bank/loader';
-import { biologyUnitTitles, chemistryUnitTitles, physicsUnitTitles } from '../../bank/titles';
+import { unitTitle } from '../../bank/titles';
 import type { Ads } from '../../platform/ads';
 import type { Services } from '../../platform/services';
 import * as settings from '../../settings';
 import type { Navigator, Page } from '../../ui/navigation';
+import { progressOf } from '../../progress/progress';
 import { usePageKeys } from '../../ui/usePageKeys';
+import { Notation } from '../../ui/Notation';
 import { useScreenState } from '../../ui/useScreenState';
 import { imageOf } from '../HomePage/HomePage';
 import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
@@ -49,12 +49,17 @@ function QuestionViewPane({ state, choose }: { state: _AllQuestionsPageRouteStat
   const label = (p: number) => state.choices[p] ?? '';
   const button = (p: number) => (
     <IonButton fill="outline" className="answer-button outlined" data-position={p} onClick={() => choose(p)}>
-      <span className="answer-label">{label(p)}</span>
+      <span className="answer-label">
+        <Notation text={label(p)} />
+      </span>
     </IonButton>
   );
   return (
     <div className="question-view">
-      <p className="question-line">{`${state.questionNumber}. ${state.questionText}`}</p>
+      <p className="question-line">
+        {`${state.questionNumber}. `}
+        <Notation text={state.questionText} />
+      </p>
       <div className="answer-row">
         {button(0)}
         {button(1)}
@@ -72,7 +77,10 @@ function FeedbackViewPane({ state, lineTop }: { state: _AllQuestionsPageRouteSta
   const top = lineTop.current;
   return (
     <div className={top === null ? 'feedback-view' : 'feedback-view anchored'} style={top === null ? undefined : { paddingTop: top }}>
-      <p className="answered-question">{`${state.questionNumber}. ${state.questionText}`}</p>
+      <p className="answered-question">
+        {`${state.questionNumber}. `}
+        <Notation text={state.questionText} />
+      </p>
       <div className="verdict">
         {right ? (
           <>
@@ -82,12 +90,22 @@ function FeedbackViewPane({ state, lineTop }: { state: _AllQuestionsPageRouteSta
         ) : (
           <>
             <IonIcon icon={closeCircle} className="verdict-wrong" role="img" aria-label="Wrong" />
-            <p className="feedback-text">{`You chose : ${state.chosenAnswer}`}</p>
-            <p className="feedback-text">{`Correct answer : ${state.correctAnswer}`}</p>
+            <p className="feedback-text">
+              {'You chose : '}
+              <Notation text={state.chosenAnswer} />
+            </p>
+            <p className="feedback-text">
+              {'Correct answer : '}
+              <Notation text={state.correctAnswer} />
+            </p>
           </>
         )}
       </div>
-      {state.explanation && <p className="explanation">{state.explanation}</p>}
+      {state.explanation && (
+        <p className="explanation">
+          <Notation text={state.explanation} />
+        </p>
+      )}
       <IonButton fill="outline" className="next-button outlined" aria-label="Next" onClick={() => state.next()}>
         <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
       </IonButton>
@@ -113,10 +131,23 @@ function RoundOverViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
         <ol className="misses" aria-label="Questions answered wrong" tabIndex={0}>
           {state.misses.map((m) => (
             <li key={m.number} className="miss">
-              <p className="miss-question">{`${m.number}. ${m.question}`}</p>
-              <p className="feedback-text">{`You chose : ${m.chosen}`}</p>
-              <p className="feedback-text">{`Correct answer : ${m.correct}`}</p>
-              {m.explanation && <p className="explanation">{m.explanation}</p>}
+              <p className="miss-question">
+                {`${m.number}. `}
+                <Notation text={m.question} />
+              </p>
+              <p className="feedback-text">
+                {'You chose : '}
+                <Notation text={m.chosen} />
+              </p>
+              <p className="feedback-text">
+                {'Correct answer : '}
+                <Notation text={m.correct} />
+              </p>
+              {m.explanation && (
+                <p className="explanation">
+                  <Notation text={m.explanation} />
+                </p>
+              )}
             </li>
           ))}
         </ol>
@@ -156,6 +187,10 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
   useScreenState(state);
   const root = useRef<HTMLDivElement>(null);
   const lineTop = useRef<number | null>(null);
+  // The views are reused from question to question: each new question or verdict starts at its top.
+  useLayoutEffect(() => {
+    for (const el of root.current?.querySelectorAll('.question-view, .feedback-view, .round-over-view') ?? []) el.scrollTop = 0;
+  }, [state.viewIndex, state.questionNumber]);
   const choose = (p: number) => {
     if (state.viewIndex === QuestionView) measureLine(root.current, lineTop);
     state.choose(p);
@@ -221,12 +256,8 @@ export function quizPage(widget: AllQuestionsPageRoute, navigator: Navigator, se
       contactEmail: settings.contactEmail,
     },
     urlLauncher: services.urlLauncher,
-    unitTitle: (questions) => {
-      const found = findUnit(loadedBank, questions);
-      if (!found) return null;
-      const titles = { Physics: physicsUnitTitles, Chemistry: chemistryUnitTitles, Biology: biologyUnitTitles }[found.subject];
-      return titles[found.unit - 1] ?? null;
-    },
+    unitTitle,
+    progress: progressOf(services.preferences, services.debugConsole),
     quizPage: (next) => quizPage(next, navigator, services),
   });
   return { state, render: () => <AllQuestionsPageRouteView state={state} ads={services.ads} /> };

@@ -3,6 +3,7 @@ import type { DebugConsole } from '../../platform/debugConsole';
 import { shuffled, type RandomSource } from '../../platform/random';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { Navigator, Page } from '../../ui/navigation';
+import type { Answer } from '../../progress/record';
 import { reportMailLink } from './reportMistake';
 import { ScreenState } from '../../ui/ScreenState';
 import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
@@ -23,8 +24,10 @@ export interface QuizDeps {
   navigator: Navigator;
   settings: { bannerAdUnitId: string; interstitialAdUnitId: string; contactEmail: string };
   urlLauncher: UrlLauncher;
-  /** The title of the catalogue unit that owns this question column, if any. */
-  unitTitle: (questions: readonly string[]) => string | null;
+  /** The title of unit `unit` (from 1) of a subject, if there is one. */
+  unitTitle: (subject: string, unit: number) => string | null;
+  /** The student's record, told of every answer; absent where nothing is kept. */
+  progress?: { recordAnswer(answer: Answer): void };
   /** Makes the page of a quiz screen; used by play again. */
   quizPage: (widget: AllQuestionsPageRoute) => Page;
 }
@@ -138,6 +141,29 @@ export class _AllQuestionsPageRouteState extends ScreenState {
         ];
       }
     });
+    this._recordAnswer(text === this.correctAnswer);
+  }
+
+  /** The question on screen: its index into the columns. */
+  private get indexOnScreen(): number {
+    return this.indexes[this.questionNumber - 1] ?? 0;
+  }
+
+  /** Tells the record; it writes the store after the feedback has painted. */
+  private _recordAnswer(right: boolean): void {
+    const w = this.widget;
+    const index = this.indexOnScreen;
+    const unit = w.unitOf(index);
+    const question = w.questions[index];
+    if (!this.deps.progress || unit === undefined || question === undefined) return;
+    this.deps.progress.recordAnswer({
+      subject: w.subject,
+      unit,
+      question,
+      right,
+      // A round of mistakes is no round of a unit: it sets no unit's best.
+      roundScore: w.isMistakesRound ? undefined : this.questionNumber - this.misses.length,
+    });
   }
 
   next(): void {
@@ -184,13 +210,14 @@ export class _AllQuestionsPageRouteState extends ScreenState {
    */
   mistakeReportLink(): string {
     const w = this.widget;
-    const index = this.indexes[this.questionNumber - 1] ?? 0;
+    const index = this.indexOnScreen;
+    const unit = w.unitOf(index);
     const at = (column: readonly string[]) => column[index] ?? '';
     const answered = this.viewIndex === FeedbackView;
     return reportMailLink({
       contactEmail: this.deps.settings.contactEmail,
       subject: w.subject,
-      unitTitle: this.deps.unitTitle(w.questions),
+      unitTitle: unit === undefined ? null : this.deps.unitTitle(w.subject, unit),
       questionNumber: this.questionNumber,
       question: at(w.questions),
       choices: answered ? [at(w.choiceA), at(w.choiceB), at(w.choiceC), at(w.choiceD)] : [...this.choices],

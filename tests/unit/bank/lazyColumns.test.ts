@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Page } from '../../../src/ui/navigation';
+import { FakeNavigator, FakePreferences, LineConsole, RecordingLauncher, SeededRandom } from '../../support/fakes';
 
 // Every test starts from a fresh module graph, as the app does at start, so no column is made yet.
 beforeEach(() => {
@@ -50,6 +52,66 @@ describe('a column is made on its first read only', () => {
     const { madeColumns, selectUnits, biology, chemistry, physics } = await freshBank();
     selectUnits('biology', { Biology: biology.units, Chemistry: chemistry.units, Physics: physics.units });
     expect([...madeColumns()]).toEqual([]);
+  });
+});
+
+describe('a Chemistry round with every subject loaded', () => {
+  it("its record, its rows and a report of a mistake make only Chemistry's 30 columns", async () => {
+    const { madeColumns, biology, chemistry, physics } = await freshBank();
+    const [{ _ChaptersPageState, ChaptersPage }, { _AllQuestionsPageRouteState }, { unitTitle }, { Progress }, { PROGRESS_KEY, serializeRecord, emptyRecord, applyAnswer }] =
+      await Promise.all([
+        import('../../../src/Pages/ChaptersPage/_ChaptersPageState'),
+        import('../../../src/Pages/QuestionPage/_AllQuestionsPageRouteState'),
+        import('../../../src/bank/titles'),
+        import('../../../src/progress/progress'),
+        import('../../../src/progress/record'),
+      ]);
+    // A record with Physics mistakes and a Biology unit, as after earlier days of practice.
+    const kept = emptyRecord();
+    applyAnswer(kept, { subject: 'Physics', unit: 2, question: 'a physics question', right: false, roundScore: 0 });
+    applyAnswer(kept, { subject: 'Biology', unit: 1, question: 'a biology question', right: true, roundScore: 1 });
+    const preferences = new FakePreferences();
+    preferences.stored.set(PROGRESS_KEY, serializeRecord(kept));
+    const debugConsole = new LineConsole();
+    const progress = new Progress({ preferences, debugConsole, afterPaint: (step) => step() });
+    await progress.load();
+
+    const navigator = new FakeNavigator();
+    const quizPage = (widget: ConstructorParameters<typeof _AllQuestionsPageRouteState>[0]): Page => ({
+      state: new _AllQuestionsPageRouteState(widget, {
+        ads: {
+          createBanner: (id) => ({ adUnitId: id, width: 320, height: 50 }),
+          loadBanner: () => {},
+          mountBanner: () => () => {},
+          loadInterstitial: () => {},
+          setImmersiveMode: () => {},
+          showInterstitial: () => {},
+          release: () => {},
+        },
+        debugConsole,
+        random: new SeededRandom(1),
+        navigator,
+        settings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i', contactEmail: 'team@example.org' },
+        urlLauncher: new RecordingLauncher(),
+        unitTitle,
+        progress,
+        quizPage,
+      }),
+      render: () => null,
+    });
+    const bank = { Biology: biology.units, Chemistry: chemistry.units, Physics: physics.units };
+    const screen = new _ChaptersPageState(new ChaptersPage('Chemistry'), { bank, navigator, debugConsole, quizPage, progress });
+    screen.rows();
+    screen.mistakesRow();
+    screen.tapUnit(screen.rows()[2]!);
+    const quiz = navigator.stack[0]!.state as InstanceType<typeof _AllQuestionsPageRouteState>;
+    quiz.choose(quiz.choices.findIndex((c) => c !== quiz.correctAnswer));
+    const link = new URL(quiz.mistakeReportLink());
+    expect(link.searchParams.get('subject')).toBe('Mistake in Chemistry, Unit 3: Introduction to Chemical Thermodynamics, question 1');
+    // Back on the chapters screen, with its new mistakes row.
+    expect(screen.mistakesRow()?.label).toBe('My mistakes (1)');
+    // The round also made the explanations of its own unit; nothing of another subject.
+    expect([...madeColumns()].sort()).toEqual([...chemistryNames(), 'chemoExplanationUnit3'].sort());
   });
 });
 

@@ -151,3 +151,31 @@ describe('stored texts as booleans', () => {
     expect(() => parseStoredBool('locked', raw)).toThrow(/"locked"/);
   });
 });
+
+describe('texts beside the lock', () => {
+  const text = '{"version":1,"units":{},"mistakes":{"Physics":["0a1b2c3d"]}} 𝐹';
+
+  it('reads a stored text exactly, and an absent key as undefined', async () => {
+    const store = await setup({ progress: text, locked: 'false' }).preferences.load();
+    expect(store.getString('progress')).toBe(text);
+    expect(store.getString('other')).toBeUndefined();
+    expect(store.getBool('locked')).toBe(false);
+  });
+
+  it('writes a text under its own key, never touching "locked", and reads it back', async () => {
+    const { plugin, preferences } = setup({ locked: 'false' });
+    const store = await preferences.load();
+    await store.setString('progress', text);
+    expect(plugin.calls).toEqual(['keys', 'get locked', `set progress=${text}`]);
+    expect(store.getString('progress')).toBe(text);
+    expect(plugin.stored.get('locked')).toBe('false');
+  });
+
+  it('a failed write leaves the text as it was', async () => {
+    const { plugin, preferences } = setup({ progress: 'old' });
+    const store = await preferences.load();
+    plugin.setFails = new Error('disk full');
+    await expect(store.setString('progress', 'new')).rejects.toThrow('disk full');
+    expect(store.getString('progress')).toBe('old');
+  });
+});

@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { _AppState } from '../../../src/_AppState';
 import { _ChaptersPageState, ChaptersPage } from '../../../src/Pages/ChaptersPage/_ChaptersPageState';
 import type { Bank } from '../../../src/bank/catalogue';
-import type { UnitColumns } from '../../../src/bank/UnitColumns';
+import { pickQuestions, type UnitColumns } from '../../../src/bank/UnitColumns';
 import { ScreenState } from '../../../src/ui/ScreenState';
 import type { AllQuestionsPageRoute } from '../../../src/Pages/QuestionPage/AllQuestionsPageRoute';
-import { FakeBackend, FakeNavigator, LineConsole, settle } from '../../support/fakes';
+import { Progress } from '../../../src/progress/progress';
+import { PROGRESS_KEY } from '../../../src/progress/record';
+import { FakeBackend, FakeNavigator, FakePreferences, LineConsole, settle } from '../../support/fakes';
 
 describe('the start-up gate', () => {
   it('asks for one initialisation when made and is pending until it answers', async () => {
@@ -78,7 +80,7 @@ const units: Record<string, UnitColumns[]> = {
 };
 const bank: Bank = { Physics: () => units.Physics!, Chemistry: () => units.Chemistry!, Biology: () => units.Biology! };
 
-function chapters(subject: string) {
+function chapters(subject: string, progress?: Progress) {
   const navigator = new FakeNavigator();
   const opened: AllQuestionsPageRoute[] = [];
   const state = new _ChaptersPageState(new ChaptersPage(subject), {
@@ -89,6 +91,7 @@ function chapters(subject: string) {
       opened.push(widget);
       return { state: null, render: () => null };
     },
+    progress,
   });
   return { state, navigator, opened };
 }
@@ -141,5 +144,123 @@ describe('the chapters screen', () => {
     state.tapUnit(row);
     expect(opened[0]).not.toBe(opened[1]);
     expect(opened[0]!.id).not.toBe(opened[1]!.id);
+  });
+});
+
+describe("the chapters screen with the student's record", () => {
+  async function withRecord(play: (p: Progress) => void) {
+    const preferences = new FakePreferences();
+    const frames: (() => void)[] = [];
+    const progress = new Progress({ preferences, debugConsole: new LineConsole(), afterPaint: (step) => frames.push(step) });
+    await progress.load();
+    play(progress);
+    const paint = async () => {
+      for (const step of frames.splice(0)) step();
+      await settle();
+    };
+    await paint();
+    return { progress, preferences, paint };
+  }
+  const answer = (subject: string, unit: number, i: number, right: boolean, roundScore?: number) => ({
+    subject,
+    unit,
+    question: units[subject]![unit - 1]!.questions[i]!,
+    right,
+    roundScore,
+  });
+
+  it("shows each unit's best round and its questions answered right, or \"Not started\"", async () => {
+    const { progress } = await withRecord((p) => {
+      p.recordAnswer(answer('Physics', 2, 0, true, 1));
+      p.recordAnswer(answer('Physics', 2, 1, true, 2));
+      p.recordAnswer(answer('Physics', 2, 0, true, 1));
+    });
+    const { state } = chapters('Physics', progress);
+    const rows = state.rows();
+    expect(rows.map((r) => r.line).slice(0, 3)).toEqual(['Not started', 'Best round 2 · 2 of 3 answered right', 'Not started']);
+    expect(rows[1]!.share).toBeCloseTo(2 / 3);
+    expect(rows[0]!.share).toBe(0);
+    // The titles stay as they are.
+    expect(rows[1]!.label).toBe('Unit 2: Oscillations and waves');
+  });
+
+  it('has no mistakes row while the subject has no mistakes, whatever other subjects have', async () => {
+    const { progress } = await withRecord((p) => p.recordAnswer(answer('Chemistry', 1, 0, false, 0)));
+    expect(chapters('Physics', progress).state.mistakesRow()).toBeNull();
+    expect(chapters('Chemistry', progress).state.mistakesRow()?.label).toBe('My mistakes (1)');
+  });
+
+  it('plays exactly the mistakes, in the order they were missed, each with its unit and all its columns', async () => {
+    const { progress } = await withRecord((p) => {
+      p.recordAnswer(answer('Physics', 3, 2, false, 0));
+      p.recordAnswer(answer('Physics', 1, 1, false, 0));
+      p.recordAnswer(answer('Physics', 1, 0, false, 0));
+      p.recordAnswer(answer('Physics', 1, 0, true, 1));
+    });
+    const { state, opened } = chapters('Physics', progress);
+    expect(state.mistakesRow()?.label).toBe('My mistakes (2)');
+    state.tapMistakes();
+    const round = opened[0]!;
+    expect(round.subject).toBe('Physics');
+    expect(round.unit).toEqual([3, 1]);
+    expect(round.isMistakesRound).toBe(true);
+    expect([round.questions, round.choiceA, round.choiceD]).toEqual([
+      ['p3q2', 'p1q1'],
+      ['p3A2', 'p1A1'],
+      ['p3D2', 'p1D1'],
+    ]);
+  });
+
+  it('updates its rows when the record changes under it, and stops listening when it leaves', async () => {
+    const { progress, paint } = await withRecord(() => {});
+    const { state } = chapters('Physics', progress);
+    let renders = 0;
+    state.subscribe(() => renders++);
+    expect(state.mistakesRow()).toBeNull();
+    progress.recordAnswer(answer('Physics', 1, 0, false, 0));
+    await paint();
+    expect(renders).toBe(1);
+    expect(state.mistakesRow()?.label).toBe('My mistakes (1)');
+    state.dispose();
+    progress.recordAnswer(answer('Physics', 1, 1, false, 0));
+    await paint();
+    expect(renders).toBe(1);
+  });
+
+  it('a tap on a unit row tells the quiz screen its unit', async () => {
+    const { progress } = await withRecord(() => {});
+    const { state, opened } = chapters('Chemistry', progress);
+    state.tapUnit(state.rows()[4]!);
+    expect(opened[0]!.unit).toBe(5);
+  });
+
+  it('opens on a stored value it cannot read, as if nothing were stored', async () => {
+    const preferences = new FakePreferences();
+    preferences.stored.set(PROGRESS_KEY, '{"version":1,"units":');
+    const console = new LineConsole();
+    const progress = new Progress({ preferences, debugConsole: console, afterPaint: (step) => step() });
+    const { state } = chapters('Physics', progress);
+    await settle();
+    expect(state.rows().every((r) => r.line === 'Not started')).toBe(true);
+    expect(state.mistakesRow()).toBeNull();
+    expect(console.lines).toEqual(['progress: not JSON, starting afresh']);
+  });
+});
+
+describe('columns picked from several units', () => {
+  it('take the same entry of every column the units carry, also columns this screen does not know', () => {
+    const withNotes = (tag: string) => ({ ...fakeUnit(tag, 3), explanations: ['e0', 'e1', 'e2'].map((e) => `${tag}${e}`) });
+    const picked = pickQuestions([withNotes('u1'), fakeUnit('u2', 3)], [
+      { unit: 1, index: 2 },
+      { unit: 2, index: 0 },
+    ]);
+    expect(picked).toEqual({
+      questions: ['u1q2', 'u2q0'],
+      choiceA: ['u1A2', 'u2A0'],
+      choiceB: ['u1B2', 'u2B0'],
+      choiceC: ['u1C2', 'u2C0'],
+      choiceD: ['u1D2', 'u2D0'],
+      explanations: ['u1e2', ''],
+    });
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { _HomePageState, type HomeDeps, type SubjectName } from '../../../src/Pages/HomePage/_HomePageState';
 import type { Page } from '../../../src/ui/navigation';
+import { Progress } from '../../../src/progress/progress';
+import { PROGRESS_KEY } from '../../../src/progress/record';
 import {
   FakeBackend,
   FakeNavigator,
@@ -24,6 +26,7 @@ function setup(options: { stored?: string; log?: string[]; loadFails?: Error } =
   const timers = new ManualTimers();
   const navigator = new FakeNavigator();
   const opened: SubjectName[] = [];
+  const progress = new Progress({ preferences, debugConsole, afterPaint: (step) => step() });
   const deps: HomeDeps = {
     backend,
     preferences,
@@ -38,9 +41,10 @@ function setup(options: { stored?: string; log?: string[]; loadFails?: Error } =
       return { state: null, render: () => subject };
     },
     loadSubject: () => Promise.resolve(),
+    progress,
   };
   const state = new _HomePageState(deps);
-  return { state, log, debugConsole, backend, preferences, urlLauncher, storeReview, timers, navigator, opened };
+  return { state, log, debugConsole, backend, preferences, urlLauncher, storeReview, timers, navigator, opened, progress };
 }
 
 describe('creating the home screen', () => {
@@ -372,4 +376,43 @@ describe('the anonymous account', () => {
     expect(state.isSigningIn).toBe(true);
     expect(debugConsole.lines).not.toContain('sign in end with userId late');
   });
+});
+
+describe('resetting the progress from the Info view', () => {
+  async function withMistake() {
+    const s = setup({ stored: 'false' });
+    await s.progress.load();
+    s.progress.recordAnswer({ subject: 'Physics', unit: 1, question: 'Q', right: false, roundScore: 0 });
+    await settle();
+    s.state.selectTab(1);
+    s.state.tapResetProgress();
+    return s;
+  }
+
+  it('asks first, with "Delete" and "Cancel"', async () => {
+    const { navigator } = await withMistake();
+    const dialog = navigator.openDialog!;
+    expect(dialog.options.title).toBe('Delete all your scores and mistakes?');
+    expect(dialog.options.buttons.map((b) => b.text)).toEqual(['Delete', 'Cancel']);
+  });
+
+  it('"Delete" clears the scores and mistakes and leaves Biology unlocked', async () => {
+    const { navigator, progress, preferences, state } = await withMistake();
+    navigator.openDialog!.press('Delete');
+    await settle();
+    expect(progress.record).toEqual({ units: {}, mistakes: {} });
+    expect(JSON.parse(preferences.stored.get(PROGRESS_KEY)!)).toEqual({ version: 1, units: {}, mistakes: {} });
+    expect(preferences.stored.get('locked')).toBe('false');
+    expect([state.isLocked, state.tabIndex]).toEqual([false, 1]);
+  });
+
+  it.each([['"Cancel"', (d: NonNullable<FakeNavigator['openDialog']>) => d.press('Cancel')], ['a tap outside', (d: NonNullable<FakeNavigator['openDialog']>) => d.dismiss()]])(
+    '%s keeps everything',
+    async (_, close) => {
+      const { navigator, progress } = await withMistake();
+      close(navigator.openDialog!);
+      await settle();
+      expect(progress.record.mistakes.Physics).toHaveLength(1);
+    },
+  );
 });

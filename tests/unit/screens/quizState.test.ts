@@ -8,6 +8,7 @@ import {
   RoundOverView,
 } from '../../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
 import type { Page } from '../../../src/ui/navigation';
+import type { Answer } from '../../../src/progress/record';
 import { FakeNavigator, LineConsole, RecordingLauncher, SeededRandom } from '../../support/fakes';
 
 /** Records every ad call in one list with the console lines, so order can be checked. */
@@ -56,6 +57,7 @@ type Row = [question: string, a: string, b: string, c: string, d: string];
 function unitOf(rows: Row[], extra: Partial<Record<'A' | 'B' | 'C' | 'D', string[]>> = {}) {
   return {
     subject: 'Chemistry',
+    unit: 2 as number | number[],
     questions: rows.map((r) => r[0]),
     choiceA: [...rows.map((r) => r[1]), ...(extra.A ?? [])],
     choiceB: [...rows.map((r) => r[2]), ...(extra.B ?? [])],
@@ -82,6 +84,7 @@ function setup(unit: ReturnType<typeof unitOf> & { explanations?: string[] } = u
   const navigator = new FakeNavigator();
   const made: _AllQuestionsPageRouteState[] = [];
   const urlLauncher = new RecordingLauncher();
+  const answers: Answer[] = [];
   const quizPage = (widget: AllQuestionsPageRoute): Page => {
     const state = new _AllQuestionsPageRouteState(widget, {
       ads,
@@ -90,7 +93,8 @@ function setup(unit: ReturnType<typeof unitOf> & { explanations?: string[] } = u
       navigator,
       settings: { bannerAdUnitId: 'banner-unit', interstitialAdUnitId: 'inter-unit', contactEmail: 'team@example.org' },
       urlLauncher,
-      unitTitle: (questions) => (questions === unit.questions ? 'Unit 2: Acid-Base Equilibrium' : null),
+      unitTitle: (subject, k) => (subject === 'Chemistry' ? (['Unit 1: Solutions', 'Unit 2: Acid-Base Equilibrium'][k - 1] ?? null) : null),
+      progress: { recordAnswer: (a) => answers.push(a) },
       quizPage,
     });
     made.push(state);
@@ -98,7 +102,7 @@ function setup(unit: ReturnType<typeof unitOf> & { explanations?: string[] } = u
   };
   navigator.push(() => ({ state: null, render: () => 'chapters' }));
   navigator.push(() => quizPage(new AllQuestionsPageRoute(unit)));
-  return { state: made[0]!, made, log, ads, navigator, debugConsole, urlLauncher };
+  return { state: made[0]!, made, log, ads, navigator, debugConsole, urlLauncher, answers };
 }
 
 /** Taps the button showing the right answer, or a wrong one. */
@@ -512,5 +516,65 @@ describe('reporting a mistake', () => {
     urlLauncher.canLaunchAnswer = false;
     await expect(state.reportMistake()).rejects.toThrow(`Could not launch ${state.mistakeReportLink()}`);
     expect(urlLauncher.calls).toHaveLength(1);
+  });
+});
+
+describe('telling the record of each answer', () => {
+  it('tells every answer once, with its unit and the right answers of the round so far', () => {
+    const { state, answers } = setup(unitOf(rows(5)));
+    answer(state, true);
+    // A second tap on the feedback view is no second answer.
+    state.choose(0);
+    state.next();
+    answer(state, false);
+    state.next();
+    answer(state, true);
+    expect(answers).toEqual([
+      { subject: 'Chemistry', unit: 2, question: 'Q0', right: true, roundScore: 1 },
+      { subject: 'Chemistry', unit: 2, question: 'Q1', right: false, roundScore: 1 },
+      { subject: 'Chemistry', unit: 2, question: 'Q2', right: true, roundScore: 2 },
+    ]);
+  });
+
+  it('the answer that ends a round on lives is told with the score the round-over view shows', () => {
+    const { state, answers } = setup(unitOf(rows(10)));
+    answer(state, true);
+    state.next();
+    for (let i = 0; i < 3; i++) {
+      answer(state, false);
+      state.next();
+    }
+    expect(state.score).toBe('1/4');
+    expect(answers.at(-1)!.roundScore).toBe(1);
+  });
+
+  it('a round of mistakes tells each question with its own unit, and no round score', () => {
+    const unit = { ...unitOf(rows(3)), unit: [2, 1, 2] };
+    const { state, answers } = setup(unit);
+    for (let i = 0; i < 3; i++) {
+      answer(state, i !== 1);
+      state.next();
+    }
+    expect(answers.map((a) => [a.unit, a.question, a.right, a.roundScore])).toEqual([
+      [2, 'Q0', true, undefined],
+      [1, 'Q1', false, undefined],
+      [2, 'Q2', true, undefined],
+    ]);
+  });
+
+  it('its report names the unit of the question on screen', () => {
+    const { state } = setup({ ...unitOf(rows(3)), unit: [2, 1, 2] });
+    answer(state, true);
+    state.next();
+    const subject = new URL(state.mistakeReportLink()).searchParams.get('subject');
+    expect(subject).toBe('Mistake in Chemistry, Unit 1: Solutions, question 2');
+  });
+
+  it('columns of no unit are told nothing and reported without a unit title', () => {
+    const { unit: _, ...columns } = unitOf(rows(2));
+    const { state, answers } = setup(columns as ReturnType<typeof unitOf>);
+    answer(state, true);
+    expect(answers).toEqual([]);
+    expect(new URL(state.mistakeReportLink()).searchParams.get('subject')).toBe('Mistake in Chemistry, question 1');
   });
 });

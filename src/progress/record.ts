@@ -1,0 +1,151 @@
+// The student's record of practice: plain data and the rules that change it, free of any framework.
+import type { QuestionPlace } from '../bank/UnitColumns';
+
+/** The preference key of the record; the Biology lock has a key of its own. */
+export const PROGRESS_KEY = 'progress';
+/** The stored form's version: a later app can read or replace an older form by it. */
+export const RECORD_VERSION = 1;
+
+export interface UnitRecord {
+  /** The most right answers of any round of the unit. */
+  best: number;
+  /** Keys of the unit's questions answered right at least once. */
+  right: string[];
+}
+
+export interface ProgressRecord {
+  /** By unit, "Physics 3". */
+  units: Record<string, UnitRecord>;
+  /** By subject: keys of the questions answered wrong and not right since, in the order they were missed. */
+  mistakes: Record<string, string[]>;
+}
+
+/** One answer as the quiz screen gives it. */
+export interface Answer {
+  subject: string;
+  unit: number;
+  question: string;
+  right: boolean;
+  /** Right answers so far in a round of the unit; absent in a round of mistakes. */
+  roundScore?: number;
+}
+
+export function emptyRecord(): ProgressRecord {
+  return { units: {}, mistakes: {} };
+}
+
+export function unitKey(subject: string, unit: number): string {
+  return `${subject} ${unit}`;
+}
+
+/**
+ * A question's key: a short hash of its subject, unit and text, so that reordering a unit keeps its
+ * record and an edited question starts afresh. Eight base-36 characters (41 bits).
+ */
+export function questionKey(subject: string, unit: number, question: string): string {
+  const text = `${subject}\u0000${unit}\u0000${question}`;
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  const value = (h2 & 0x1ff) * 4294967296 + (h1 >>> 0);
+  return value.toString(36).padStart(8, '0');
+}
+
+/** Changes the record for one answer. */
+export function applyAnswer(record: ProgressRecord, answer: Answer): void {
+  const key = questionKey(answer.subject, answer.unit, answer.question);
+  const uk = unitKey(answer.subject, answer.unit);
+  const unit = (record.units[uk] ??= { best: 0, right: [] });
+  if (answer.roundScore !== undefined && answer.roundScore > unit.best) unit.best = answer.roundScore;
+  const missed = record.mistakes[answer.subject] ?? [];
+  if (answer.right) {
+    if (!unit.right.includes(key)) unit.right.push(key);
+    const at = missed.indexOf(key);
+    if (at >= 0) {
+      missed.splice(at, 1);
+      if (missed.length === 0) delete record.mistakes[answer.subject];
+    }
+  } else if (!missed.includes(key)) {
+    // A question missed again keeps its place in the list.
+    record.mistakes[answer.subject] = [...missed, key];
+  }
+}
+
+export interface UnitSummary {
+  best: number;
+  /** The unit's questions answered right at least once. */
+  right: number;
+  total: number;
+}
+
+/** What a chapters row shows of a unit; null when the unit was never played. */
+export function unitSummary(record: ProgressRecord, subject: string, unit: number, keys: readonly string[]): UnitSummary | null {
+  const entry = record.units[unitKey(subject, unit)];
+  if (!entry) return null;
+  const right = new Set(entry.right);
+  // Only today's questions count: an edited question's old key matches nothing.
+  return { best: entry.best, right: keys.filter((k) => right.has(k)).length, total: keys.length };
+}
+
+/**
+ * The subject's mistakes that are still questions of the bank, in the order they were missed.
+ * `keysByUnit(k)` gives the keys of unit k's questions.
+ */
+export function mistakesOf(
+  record: ProgressRecord,
+  subject: string,
+  unitCount: number,
+  keysByUnit: (unit: number) => readonly string[],
+): QuestionPlace[] {
+  const missed = record.mistakes[subject];
+  if (!missed || missed.length === 0) return [];
+  const places = new Map<string, QuestionPlace>();
+  for (let unit = 1; unit <= unitCount; unit++) {
+    keysByUnit(unit).forEach((key, index) => places.set(key, { unit, index }));
+  }
+  return missed.flatMap((key) => places.get(key) ?? []);
+}
+
+export function serializeRecord(record: ProgressRecord): string {
+  return JSON.stringify({ version: RECORD_VERSION, units: record.units, mistakes: record.mistakes });
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isKeys = (v: unknown): v is string[] => Array.isArray(v) && v.every((k) => typeof k === 'string');
+
+/**
+ * The record in a stored text. A missing text, or anything that is not a record of this version, is
+ * an empty record, with the reason why.
+ */
+export function parseRecord(raw: string | undefined): { record: ProgressRecord; problem: string | null } {
+  if (raw === undefined) return { record: emptyRecord(), problem: 'nothing stored yet' };
+  const bad = (problem: string) => ({ record: emptyRecord(), problem });
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return bad('not JSON');
+  }
+  if (!isObject(value)) return bad('not an object');
+  if (value.version !== RECORD_VERSION) return bad(`unknown version ${JSON.stringify(value.version)}`);
+  const { units, mistakes } = value;
+  if (!isObject(units) || !isObject(mistakes)) return bad('wrong shape');
+  const record = emptyRecord();
+  for (const [key, entry] of Object.entries(units)) {
+    if (!isObject(entry) || !Number.isInteger(entry.best) || (entry.best as number) < 0 || !isKeys(entry.right)) {
+      return bad(`wrong shape of unit ${key}`);
+    }
+    record.units[key] = { best: entry.best as number, right: [...entry.right] };
+  }
+  for (const [subject, keys] of Object.entries(mistakes)) {
+    if (!isKeys(keys)) return bad(`wrong shape of the mistakes of ${subject}`);
+    if (keys.length > 0) record.mistakes[subject] = [...keys];
+  }
+  return { record, problem: null };
+}

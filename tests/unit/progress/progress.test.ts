@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { Progress } from '../../../src/progress/progress';
+import { PROGRESS_KEY, parseRecord, serializeRecord, emptyRecord, applyAnswer, type Answer } from '../../../src/progress/record';
+import { FakePreferences, LineConsole, settle } from '../../support/fakes';
+
+/** Paints happen when the test says so. */
+function setup(initial: Record<string, string> = {}) {
+  const preferences = new FakePreferences();
+  for (const [k, v] of Object.entries(initial)) preferences.stored.set(k, v);
+  const debugConsole = new LineConsole();
+  const frames: (() => void)[] = [];
+  const progress = new Progress({ preferences, debugConsole, afterPaint: (step) => frames.push(step) });
+  const paint = async () => {
+    for (const step of frames.splice(0)) step();
+    await settle();
+  };
+  const stored = () => parseRecord(preferences.stored.get(PROGRESS_KEY)).record;
+  return { preferences, debugConsole, progress, paint, stored, frames };
+}
+
+const answer = (question: string, right: boolean, roundScore?: number): Answer => ({ subject: 'Physics', unit: 1, question, right, roundScore });
+
+describe('reading the stored record', () => {
+  it('reads the store once and keeps what it holds', async () => {
+    const kept = emptyRecord();
+    applyAnswer(kept, answer('Q0', true, 1));
+    const { progress, preferences, debugConsole } = setup({ [PROGRESS_KEY]: serializeRecord(kept) });
+    await Promise.all([progress.load(), progress.load()]);
+    await progress.load();
+    expect(progress.record).toEqual(kept);
+    expect(preferences.loads).toBe(1);
+    expect(debugConsole.lines).toEqual([]);
+  });
+
+  it.each([
+    ['nothing stored', undefined, 'progress: nothing stored yet, starting afresh'],
+    ['a malformed value', '{"version":1', 'progress: not JSON, starting afresh'],
+    ['an unknown version', '{"version":9}', 'progress: unknown version 9, starting afresh'],
+  ])('%s starts an empty record with one console line', async (_, raw, line) => {
+    const { progress, debugConsole } = setup(raw === undefined ? {} : { [PROGRESS_KEY]: raw });
+    await progress.load();
+    expect(progress.record).toEqual(emptyRecord());
+    expect(debugConsole.lines).toEqual([line]);
+    expect(debugConsole.errors).toEqual([]);
+  });
+
+  it('a store that cannot load keeps the answers in memory and puts them on the stored record once it can', async () => {
+    const kept = emptyRecord();
+    applyAnswer(kept, answer('Q0', true, 5));
+    const { progress, preferences, debugConsole, paint, stored } = setup({ [PROGRESS_KEY]: serializeRecord(kept) });
+    preferences.loadFails = new Error('store unavailable');
+    await progress.load();
+    progress.recordAnswer(answer('Q1', false, 0));
+    expect(progress.record.mistakes.Physics).toHaveLength(1);
+    await paint();
+    expect(debugConsole.lines).toContain('progress: the store cannot be read (store unavailable), keeping this session\'s answers in memory');
+    // Nothing was written over the record that could not be read.
+    expect(preferences.writes).toEqual([]);
+
+    preferences.loadFails = null;
+    progress.recordAnswer(answer('Q2', true, 1));
+    await paint();
+    expect(stored().units['Physics 1']!.best).toBe(5);
+    expect(stored().units['Physics 1']!.right).toHaveLength(2);
+    expect(stored().mistakes.Physics).toHaveLength(1);
+  });
+});
+
+describe('writing after each answer', () => {
+  it('changes the record at once and writes it only after the paint', async () => {
+    const { progress, preferences, paint, stored } = setup();
+    await progress.load();
+    progress.recordAnswer(answer('Q0', true, 1));
+    expect(progress.record.units['Physics 1']!.right).toHaveLength(1);
+    await settle();
+    expect(preferences.writes).toEqual([]);
+    await paint();
+    expect(preferences.writes.map(([k]) => k)).toEqual([PROGRESS_KEY]);
+    expect(stored()).toEqual(progress.record);
+  });
+
+  it('answers before one paint make one write; each answer makes at most one', async () => {
+    const { progress, preferences, paint } = setup();
+    await progress.load();
+    progress.recordAnswer(answer('Q0', true, 1));
+    progress.recordAnswer(answer('Q1', true, 2));
+    await paint();
+    progress.recordAnswer(answer('Q2', true, 3));
+    await paint();
+    await paint();
+    expect(preferences.writes).toHaveLength(2);
+  });
+
+  it('a failed write goes to the console, and the next one carries everything', async () => {
+    const { progress, preferences, debugConsole, paint, stored } = setup();
+    await progress.load();
+    preferences.writeFails = new Error('disk full');
+    progress.recordAnswer(answer('Q0', false, 0));
+    await paint();
+    expect(debugConsole.lines).toContain('uncaught: progress not saved: disk full');
+    preferences.writeFails = null;
+    progress.recordAnswer(answer('Q1', true, 1));
+    await paint();
+    expect(stored().mistakes.Physics).toHaveLength(1);
+    expect(stored().units['Physics 1']!.right).toHaveLength(1);
+  });
+
+  it('tells its listeners after the paint, not during the tap', async () => {
+    const { progress, paint } = setup();
+    await progress.load();
+    let told = 0;
+    progress.subscribe(() => told++);
+    progress.recordAnswer(answer('Q0', true, 1));
+    expect(told).toBe(0);
+    await paint();
+    expect(told).toBe(1);
+  });
+});
+
+describe('a reset', () => {
+  it('empties the stored record and leaves the Biology lock as it was', async () => {
+    const kept = emptyRecord();
+    applyAnswer(kept, answer('Q0', false, 0));
+    const { progress, preferences, paint, stored } = setup({ [PROGRESS_KEY]: serializeRecord(kept), locked: 'false' });
+    await progress.load();
+    progress.reset();
+    expect(progress.record).toEqual(emptyRecord());
+    await paint();
+    expect(stored()).toEqual(emptyRecord());
+    expect(preferences.stored.get('locked')).toBe('false');
+    expect(preferences.writes.map(([k]) => k)).toEqual([PROGRESS_KEY]);
+  });
+
+  it('before the store was read, replaces what it holds rather than replaying on it', async () => {
+    const kept = emptyRecord();
+    applyAnswer(kept, answer('Q0', false, 0));
+    const { progress, preferences, paint, stored } = setup({ [PROGRESS_KEY]: serializeRecord(kept) });
+    preferences.loadFails = new Error('store unavailable');
+    await progress.load();
+    preferences.loadFails = null;
+    progress.reset();
+    progress.recordAnswer(answer('Q1', true, 1));
+    await paint();
+    expect(stored().mistakes).toEqual({});
+    expect(stored().units['Physics 1']!.right).toHaveLength(1);
+  });
+});
