@@ -2,7 +2,7 @@ import { homeIcons } from './icons';
 
 /**
  * Draws the toolkit elements of the title bars once, off screen and hidden, while the app is idle:
- * their code's first run and their styles then no longer delay the first tap that pushes a screen.
+ * their code's first run then no longer delays the first tap that pushes a screen.
  */
 export async function warmToolkitElements(): Promise<void> {
   const modules = await Promise.all([
@@ -14,20 +14,22 @@ export async function warmToolkitElements(): Promise<void> {
     import('ionicons/components/ion-icon.js'),
   ]);
   for (const m of modules) m.defineCustomElement();
-  const box = document.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
-  box.inert = true;
-  box.style.cssText = 'position:fixed;left:-10000px;top:0;width:390px;height:120px;visibility:hidden;pointer-events:none';
+  // In a closed shadow root, without text: nothing of it can be found or read from the page.
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText = 'position:fixed;left:-10000px;top:0;width:390px;height:120px;visibility:hidden;pointer-events:none';
+  const box = host.attachShadow({ mode: 'closed' });
   box.innerHTML =
-    '<ion-header><ion-toolbar><ion-buttons slot="start"><ion-button><ion-icon slot="icon-only" aria-hidden="true"></ion-icon></ion-button></ion-buttons>' +
-    '<ion-title>Chapters</ion-title></ion-toolbar></ion-header><ion-button fill="outline">1</ion-button>';
+    '<ion-header><ion-toolbar><ion-buttons slot="start"><ion-button><ion-icon slot="icon-only"></ion-icon></ion-button></ion-buttons>' +
+    '<ion-title></ion-title></ion-toolbar></ion-header><ion-button fill="outline"></ion-button>';
   box.querySelector('ion-icon')!.icon = homeIcons.book;
-  document.body.append(box);
+  document.body.append(host);
   const elements = [...box.querySelectorAll('*')] as { componentOnReady?: () => Promise<unknown> }[];
   await Promise.all(elements.map((el) => el.componentOnReady?.() ?? Promise.resolve()));
-  // One frame drawn with them, so their styles are computed once.
+  // One frame drawn with them, so their first layout is done once.
   await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-  box.remove();
+  host.remove();
 }
 
 /** Fetches and decodes pictures the next screens show, so their first frame does not wait for them. */
