@@ -72,6 +72,32 @@ function QuestionViewPane({ state, choose }: { state: _AllQuestionsPageRouteStat
   );
 }
 
+/** What was chosen and what was right, as the feedback view and the review list both write them. */
+function AnswerLines({ chosen, correct }: { chosen: string; correct: string }) {
+  return (
+    <>
+      <p className="feedback-text">
+        {'You chose : '}
+        <Notation text={chosen} />
+      </p>
+      <p className="feedback-text">
+        {'Correct answer : '}
+        <Notation text={correct} />
+      </p>
+    </>
+  );
+}
+
+/** A question's explanation; nothing for a question without one. */
+function Explanation({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <p className="explanation">
+      <Notation text={text} />
+    </p>
+  );
+}
+
 function FeedbackViewPane({ state, lineTop }: { state: _AllQuestionsPageRouteState; lineTop: LineTop }) {
   const right = state.answeredRight;
   const top = lineTop.current;
@@ -90,22 +116,11 @@ function FeedbackViewPane({ state, lineTop }: { state: _AllQuestionsPageRouteSta
         ) : (
           <>
             <IonIcon icon={closeCircle} className="verdict-wrong" role="img" aria-label="Wrong" />
-            <p className="feedback-text">
-              {'You chose : '}
-              <Notation text={state.chosenAnswer} />
-            </p>
-            <p className="feedback-text">
-              {'Correct answer : '}
-              <Notation text={state.correctAnswer} />
-            </p>
+            <AnswerLines chosen={state.chosenAnswer} correct={state.correctAnswer} />
           </>
         )}
       </div>
-      {state.explanation && (
-        <p className="explanation">
-          <Notation text={state.explanation} />
-        </p>
-      )}
+      <Explanation text={state.explanation} />
       <IonButton fill="outline" className="next-button outlined" aria-label="Next" onClick={() => state.next()}>
         <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
       </IonButton>
@@ -135,19 +150,8 @@ function RoundOverViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
                 {`${m.number}. `}
                 <Notation text={m.question} />
               </p>
-              <p className="feedback-text">
-                {'You chose : '}
-                <Notation text={m.chosen} />
-              </p>
-              <p className="feedback-text">
-                {'Correct answer : '}
-                <Notation text={m.correct} />
-              </p>
-              {m.explanation && (
-                <p className="explanation">
-                  <Notation text={m.explanation} />
-                </p>
-              )}
+              <AnswerLines chosen={m.chosen} correct={m.correct} />
+              <Explanation text={m.explanation} />
             </li>
           ))}
         </ol>
