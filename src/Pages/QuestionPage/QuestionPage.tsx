@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   checkmark,
@@ -18,13 +18,13 @@ import * as settings from '../../settings';
 import type { Navigator, Page } from '../../ui/navigation';
 import { progressOf } from '../../progress/progress';
 import { usePageKeys } from '../../ui/usePageKeys';
-import { Notation } from '../../ui/Notation';
+import { Notation, runsOf } from '../../ui/Notation';
 import { useScreenState } from '../../ui/useScreenState';
 import { imageOf } from '../HomePage/HomePage';
 import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
 import { _AllQuestionsPageRouteState, FeedbackView, QuestionView, RoundOverView } from './_AllQuestionsPageRouteState';
 
-function Lives({ mistakes }: { mistakes: number }) {
+const Lives = memo(function Lives({ mistakes }: { mistakes: number }) {
   return (
     <div className="lives-row" role="img" aria-label={`${3 - mistakes} lives left`}>
       {[1, 2, 3].map((k) => (
@@ -32,7 +32,7 @@ function Lives({ mistakes }: { mistakes: number }) {
       ))}
     </div>
   );
-}
+});
 
 /** Where the question line sits in the view area, so the feedback view can keep it in the same place. */
 type LineTop = RefObject<number | null>;
@@ -45,20 +45,40 @@ function measureLine(root: HTMLElement | null, lineTop: LineTop): void {
   lineTop.current = Math.max(0, line.getBoundingClientRect().top - area.getBoundingClientRect().top);
 }
 
-function QuestionViewPane({ state, choose }: { state: _AllQuestionsPageRouteState; choose: (p: number) => void }) {
-  const label = (p: number) => state.choices[p] ?? '';
+/**
+ * A view re-renders only while it is shown: the hidden ones keep their last content, which nobody sees or
+ * hears, and are brought up to date in the same commit that shows them. A tap then renders one view, not three.
+ */
+function whileShown<P extends { shown: boolean }>(prev: P, next: P): boolean {
+  if (!next.shown) return true;
+  return (Object.keys(next) as (keyof P)[]).every((k) => Object.is(prev[k], next[k]));
+}
+
+/**
+ * The views are reused from question to question: the one being left goes back to its top, so the next
+ * question or verdict starts there. Called before the view changes, while the layout is still clean: a
+ * scroll write after the change would force a second layout into the tap.
+ */
+function toTop(root: HTMLElement | null, selector: string): void {
+  const view = root?.querySelector(selector);
+  if (view) view.scrollTop = 0;
+}
+
+type QuestionProps = { shown: boolean; number: number; text: string; choices: readonly string[]; choose: (p: number) => void };
+
+const QuestionViewPane = memo(function QuestionViewPane({ number, text, choices, choose }: QuestionProps) {
   const button = (p: number) => (
     <IonButton fill="outline" className="answer-button outlined" data-position={p} onClick={() => choose(p)}>
       <span className="answer-label">
-        <Notation text={label(p)} />
+        <Notation text={choices[p] ?? ''} />
       </span>
     </IonButton>
   );
   return (
     <div className="question-view">
       <p className="question-line">
-        {`${state.questionNumber}. `}
-        <Notation text={state.questionText} />
+        {`${number}. `}
+        <Notation text={text} />
       </p>
       <div className="answer-row">
         {button(0)}
@@ -70,7 +90,7 @@ function QuestionViewPane({ state, choose }: { state: _AllQuestionsPageRouteStat
       </div>
     </div>
   );
-}
+}, whileShown);
 
 /** What was chosen and what was right, as the feedback view and the review list both write them. */
 function AnswerLines({ chosen, correct }: { chosen: string; correct: string }) {
@@ -98,14 +118,25 @@ function Explanation({ text }: { text: string }) {
   );
 }
 
-function FeedbackViewPane({ state, lineTop }: { state: _AllQuestionsPageRouteState; lineTop: LineTop }) {
-  const right = state.answeredRight;
-  const top = lineTop.current;
+type FeedbackProps = {
+  shown: boolean;
+  number: number;
+  text: string;
+  right: boolean;
+  chosen: string;
+  correct: string;
+  explanation: string;
+  top: number | null;
+  next: () => void;
+};
+
+const FeedbackViewPane = memo(function FeedbackViewPane(props: FeedbackProps) {
+  const { number, text, right, chosen, correct, explanation, top, next } = props;
   return (
     <div className={top === null ? 'feedback-view' : 'feedback-view anchored'} style={top === null ? undefined : { paddingTop: top }}>
       <p className="answered-question">
-        {`${state.questionNumber}. `}
-        <Notation text={state.questionText} />
+        {`${number}. `}
+        <Notation text={text} />
       </p>
       <div className="verdict">
         {right ? (
@@ -116,22 +147,24 @@ function FeedbackViewPane({ state, lineTop }: { state: _AllQuestionsPageRouteSta
         ) : (
           <>
             <IonIcon icon={closeCircle} className="verdict-wrong" role="img" aria-label="Wrong" />
-            <AnswerLines chosen={state.chosenAnswer} correct={state.correctAnswer} />
+            <AnswerLines chosen={chosen} correct={correct} />
           </>
         )}
       </div>
-      <Explanation text={state.explanation} />
-      <IonButton fill="outline" className="next-button outlined" aria-label="Next" onClick={() => state.next()}>
+      <Explanation text={explanation} />
+      <IonButton fill="outline" className="next-button outlined" aria-label="Next" onClick={next}>
         <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
       </IonButton>
     </div>
   );
-}
+}, whileShown);
 
-function RoundOverViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
+type RoundOverProps = { shown: boolean; score: string; misses: _AllQuestionsPageRouteState['misses']; state: _AllQuestionsPageRouteState };
+
+const RoundOverViewPane = memo(function RoundOverViewPane({ score, misses, state }: RoundOverProps) {
   return (
     <div className="round-over-view">
-      <p className="score">{state.score}</p>
+      <p className="score">{score}</p>
       <p className="round-over-text">You finished this round</p>
       <div className="round-over-buttons">
         <IonButton fill="outline" className="outlined" aria-label="Play again" onClick={() => state.playAgain()}>
@@ -141,10 +174,10 @@ function RoundOverViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
           <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
         </IonButton>
       </div>
-      {state.misses.length > 0 && (
+      {misses.length > 0 && (
         // Focusable, so a keyboard can scroll the list when it is longer than its space.
         <ol className="misses" aria-label="Questions answered wrong" tabIndex={0}>
-          {state.misses.map((m) => (
+          {misses.map((m) => (
             <li key={m.number} className="miss">
               <p className="miss-question">
                 {`${m.number}. `}
@@ -158,7 +191,7 @@ function RoundOverViewPane({ state }: { state: _AllQuestionsPageRouteState }) {
       )}
     </div>
   );
-}
+}, whileShown);
 
 function BannerBox({ state, ads }: { state: _AllQuestionsPageRouteState; ads: Ads }) {
   const box = useRef<HTMLDivElement>(null);
@@ -191,29 +224,62 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
   useScreenState(state);
   const root = useRef<HTMLDivElement>(null);
   const lineTop = useRef<number | null>(null);
-  // The views are reused from question to question: each new question or verdict starts at its top.
-  useLayoutEffect(() => {
-    for (const el of root.current?.querySelectorAll('.question-view, .feedback-view, .round-over-view') ?? []) el.scrollTop = 0;
-  }, [state.viewIndex, state.questionNumber]);
-  const choose = (p: number) => {
-    if (state.viewIndex === QuestionView) measureLine(root.current, lineTop);
-    state.choose(p);
-  };
+  // The explanation is worked out while the student reads the question, not on the tap that shows it.
+  const explanation = state.viewIndex === QuestionView ? state.explanation : '';
+  useEffect(() => {
+    if (!explanation) return;
+    const idle = window.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 50));
+    idle(() => runsOf(explanation));
+  }, [explanation]);
+  // Stable for the page's life, so a view that did not change is not rendered again.
+  const choose = useCallback(
+    (p: number) => {
+      if (state.viewIndex !== QuestionView) return;
+      measureLine(root.current, lineTop);
+      state.choose(p);
+      if (state.viewIndex !== QuestionView) toTop(root.current, '.question-view');
+    },
+    [state],
+  );
+  const next = useCallback(() => {
+    if (state.viewIndex !== FeedbackView) return;
+    state.next();
+    if (state.viewIndex !== FeedbackView) toTop(root.current, '.feedback-view');
+  }, [state]);
   usePageKeys(root, (key) => {
     if (state.viewIndex === QuestionView && ['1', '2', '3', '4'].includes(key)) {
       choose(Number(key) - 1);
       return true;
     }
     if (state.viewIndex === FeedbackView && (key === 'Enter' || key === 'ArrowRight')) {
-      state.next();
+      next();
       return true;
     }
     return false;
   });
+  const shown = state.viewIndex;
   const views = [
-    <QuestionViewPane key={QuestionView} state={state} choose={choose} />,
-    <FeedbackViewPane key={FeedbackView} state={state} lineTop={lineTop} />,
-    <RoundOverViewPane key={RoundOverView} state={state} />,
+    <QuestionViewPane
+      key={QuestionView}
+      shown={shown === QuestionView}
+      number={state.questionNumber}
+      text={state.questionText}
+      choices={state.choices}
+      choose={choose}
+    />,
+    <FeedbackViewPane
+      key={FeedbackView}
+      shown={shown === FeedbackView}
+      number={state.questionNumber}
+      text={state.questionText}
+      right={state.answeredRight}
+      chosen={state.chosenAnswer}
+      correct={state.correctAnswer}
+      explanation={state.explanation}
+      top={lineTop.current}
+      next={next}
+    />,
+    <RoundOverViewPane key={RoundOverView} shown={shown === RoundOverView} score={state.score} misses={state.misses} state={state} />,
   ];
   return (
     <div className="quiz-page" ref={root}>
