@@ -3,8 +3,9 @@
 // precache, Lighthouse mobile (first and repeat visit, median of 5) beside a static page of the same home
 // that the bench writes itself, tap-to-paint at 4× CPU throttling, and the JS heap after some play.
 // A line is printed as each step starts; the whole run takes a few minutes. The long soak is `npm run soak`.
-//   npm run bench [-- --runs=5 --taps=30 --no-build --dist=dist]
-// --dist measures another build folder (say, a copy of an older build) without building.
+//   npm run bench [-- --runs=5 --loads=4 --taps=30 --no-build --dist=dist --against=DIR]
+// --dist measures another build folder (say, a copy of an older build) without building; --against=DIR
+// measures the taps of a second build in turn with this one and prints the ratios; --runs=0 skips Lighthouse.
 // Lighthouse runs as its own command on Node 22 (fetched once by npx), since the version that reads
 // this Chromium's traces needs Node ≥ 22.19; --lighthouse=12 uses the pinned in-process copy instead.
 import { spawn, spawnSync } from 'node:child_process';
@@ -203,7 +204,8 @@ async function lighthouseRun(url, port, repeat) {
     phases: Object.fromEntries(phases.map((p) => [p.subpart ?? p.phase ?? p.label, p.duration ?? p.timing])),
   };
 }
-{
+// --runs=0 skips it, for a quick look at the taps.
+if (RUNS > 0) {
   const results = { first: [], repeat: [], reference: [] };
   for (let i = 0; i < RUNS; i++) {
     stepLine(`Lighthouse run ${i + 1} of ${RUNS}: reference, app first visit, app repeat visit`);
@@ -238,9 +240,12 @@ async function lighthouseRun(url, port, repeat) {
 }
 
 // 4. Tap to next painted frame, at 4× CPU throttling; 5. heap after some play.
+// Over LOADS fresh loads of the page: the first tile tap of each load (the one that runs cold code), the
+// later tile and unit taps, and every answer and next of one whole unit. With --against=DIR an older build
+// is measured load for load in turn with this one, so both meet the same moments of a shared machine.
 const bank = (subject, k) => JSON.parse(readFileSync(`src/QuestionsData/${subject}/unit${k}.json`, 'utf8')).rows;
-{
-  stepLine(`tap-to-paint at 4× CPU: ${TAPS} tile taps, ${TAPS} unit taps, a whole unit`);
+const LOADS = Number(args.loads ?? 4);
+async function tapLoad(url, times, { heapToo }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -256,7 +261,7 @@ const bank = (subject, k) => JSON.parse(readFileSync(`src/QuestionsData/${subjec
       true,
     );
   });
-  await page.goto(app.url);
+  await page.goto(url);
   await page.locator('#root [data-subject=Physics]').waitFor();
   await page.waitForTimeout(1500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -265,11 +270,10 @@ const bank = (subject, k) => JSON.parse(readFileSync(`src/QuestionsData/${subjec
     return page.evaluate(() => window.__taps.splice(0).at(-1));
   };
   const waitDepth = async (n) => page.waitForFunction((n) => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length >= 1 && document.querySelectorAll('ion-nav > .ion-page').length === n, n);
-  const times = { tile: [], unit: [], choose: [], next: [] };
-
-  for (let i = 0; i < TAPS; i++) {
+  const perLoad = Math.max(2, Math.round(TAPS / LOADS));
+  for (let i = 0; i < perLoad; i++) {
     await page.locator('[data-subject=Physics]').click();
-    times.tile.push(await taken());
+    (i === 0 ? times.firstTile : times.tile).push(await taken());
     await waitDepth(2);
     await page.locator('.unit-row[data-unit="1"]').waitFor();
     await page.waitForTimeout(50);
@@ -281,7 +285,7 @@ const bank = (subject, k) => JSON.parse(readFileSync(`src/QuestionsData/${subjec
   await page.locator('[data-subject=Physics]').click();
   await waitDepth(2);
   await page.evaluate(() => window.__taps.splice(0));
-  for (let i = 0; i < TAPS; i++) {
+  for (let i = 0; i < perLoad; i++) {
     await page.locator('.unit-row[data-unit="1"]').click();
     times.unit.push(await taken());
     await waitDepth(3);
@@ -315,6 +319,10 @@ const bank = (subject, k) => JSON.parse(readFileSync(`src/QuestionsData/${subjec
   const heapBefore = await heap();
   await playUnit(bank('physics', 1));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (!heapToo) {
+    await context.close();
+    return null;
+  }
   const heapUnit = await heap();
   stepLine('JS heap over 20 lost rounds');
   await page.locator('.next-button').click();
@@ -340,20 +348,47 @@ const bank = (subject, k) => JSON.parse(readFileSync(`src/QuestionsData/${subjec
     if (await close.isVisible().catch(() => false)) await close.click();
   }
   const heapRounds = await heap();
-  for (const [name, label] of [
-    ['tile', 'tap a subject tile'],
+  await context.close();
+  return { heapBefore, heapUnit, heapRounds };
+}
+{
+  const against = args.against ? await serveDist(args.against) : null;
+  const builds = [{ name: DIST, url: app.url }, ...(against ? [{ name: args.against, url: against.url }] : [])];
+  for (const b of builds) b.times = { firstTile: [], tile: [], unit: [], choose: [], next: [] };
+  stepLine(`tap-to-paint at 4× CPU: ${LOADS} loads${against ? ' of each build, in turn' : ''}, each with tile and unit taps and a whole unit`);
+  let heaps = null;
+  for (let l = 0; l < LOADS; l++) {
+    for (const b of builds) {
+      const h = await tapLoad(b.url, b.times, { heapToo: b === builds[0] && l === LOADS - 1 });
+      heaps ??= h;
+    }
+  }
+  against?.server.close();
+  const labels = [
+    ['tile', 'tap a subject tile, after the first'],
     ['unit', 'tap a unit row'],
     ['choose', 'tap an answer'],
     ['next', 'tap next'],
-  ]) {
-    const t = times[name];
-    const worst = Math.max(...t);
-    row(`tap to paint: ${label}`, `${ms(median(t))} median`, `worst ${ms(worst)} (${(worst / median(t)).toFixed(1)}× the median, the first ${ms(t[0])}) over ${t.length} taps`);
+  ];
+  const of = against ? (b) => ` (${b.name})` : () => '';
+  for (const b of builds) {
+    const t = b.times;
+    const first = t.firstTile;
+    row(`tap to paint: first tile tap of a load${of(b)}`, `${ms(median(first))} median`, `worst ${ms(Math.max(...first))}, ${(Math.max(...first) / median(t.tile)).toFixed(1)}× the later taps' median; loads: ${first.map(ms).join(', ')}`);
+    for (const [name, label] of labels) {
+      const x = t[name];
+      row(`tap to paint: ${label}${of(b)}`, `${ms(median(x))} median`, `worst ${ms(Math.max(...x))} (${(Math.max(...x) / median(x)).toFixed(1)}× the median) over ${x.length} taps`);
+    }
   }
-  row('JS heap at the first question', kb(heapBefore));
-  row('JS heap after a whole unit', kb(heapUnit));
-  row('JS heap after 20 more rounds', kb(heapRounds));
-  await context.close();
+  if (against) {
+    const [a, b] = builds;
+    for (const [name, label] of [['firstTile', 'first tile tap'], ...labels]) {
+      row(`tap to paint, this build / ${b.name}: ${label.replace(', after the first', '')}`, (median(a.times[name]) / median(b.times[name])).toFixed(2), 'medians');
+    }
+  }
+  row('JS heap at the first question', kb(heaps.heapBefore));
+  row('JS heap after a whole unit', kb(heaps.heapUnit));
+  row('JS heap after 20 more rounds', kb(heaps.heapRounds));
 }
 
 await browser.close();

@@ -52,7 +52,11 @@ const idle = (task: () => void): void => void (window.requestIdleCallback ?? ((c
 /** What the first taps need, then the offline copy. */
 function warmUp(): void {
   prefetchSubjects();
-  loadScreens().catch(() => {});
+  // Then one hidden chapters screen, so the first tile tap runs warm code.
+  loadScreens().then(
+    (m) => idle(() => void m.rehearseChapters(services!).catch(() => {})),
+    () => {},
+  );
   // The lock dialog on the home opens at the first tap either way; this spares that tap the fetch.
   loadAlerts().catch(() => {});
   // The page transition and the regular weight are fetched on first use otherwise, delaying that tap.

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { loadedBank, loadSubject } from '../../src/bank/loader';
 import type { SubjectName } from '../../src/bank/catalogue';
-import { chaptersPage } from '../../src/Pages/ChaptersPage/ChaptersPage';
+import { chaptersPage, rehearseChapters } from '../../src/Pages/ChaptersPage/ChaptersPage';
+import { madeColumns } from '../../src/bank/column';
 import { _AllQuestionsPageRouteState } from '../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
 import type { ReactNode } from 'react';
 import { progressOf } from '../../src/progress/progress';
@@ -265,5 +266,38 @@ describe('the mistakes row', () => {
     navigator.pop();
     await expect.poll(() => box.querySelector('.mistakes-row')?.textContent).toBe('My mistakes (2)');
     expect(screen.state).not.toBeNull();
+  });
+});
+
+describe('the hidden chapters screen drawn at idle', () => {
+  it('reads the record, then leaves nothing behind: no element, column, history entry or line', async () => {
+    await loadSubject('Physics');
+    const { services } = fakeServices();
+    const record = emptyRecord();
+    applyAnswer(record, { subject: 'Physics', unit: 1, question: 'q', right: false, roundScore: 0 });
+    services.preferences.stored.set(PROGRESS_KEY, serializeRecord(record));
+    const columns = [...madeColumns()];
+    const children = [...document.body.children];
+    const history = window.history.length;
+    const added: Element[] = [];
+    const watch = new MutationObserver((changes) => changes.forEach((c) => added.push(...[...c.addedNodes].filter((n) => n instanceof Element))));
+    watch.observe(document.body, { childList: true });
+
+    await rehearseChapters(services);
+    await new Promise((done) => setTimeout(done, 0));
+    watch.disconnect();
+
+    // While it was up, nothing of it could be found, read or tapped.
+    expect(added).toHaveLength(1);
+    expect(added[0]!.getAttribute('aria-hidden')).toBe('true');
+    expect((added[0] as HTMLElement).inert).toBe(true);
+    expect(added[0]!.shadowRoot).toBeNull();
+    expect([...document.body.children]).toEqual(children);
+    expect([...madeColumns()]).toEqual(columns);
+    expect(window.history.length).toBe(history);
+    expect(services.debugConsole.lines).toEqual([]);
+    const progress = progressOf(services.preferences, services.debugConsole);
+    expect(progress.isLoaded).toBe(true);
+    expect(progress.record.units).toEqual(record.units);
   });
 });

@@ -1,4 +1,7 @@
+import { startTransition, useLayoutEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { UnitColumns } from '../../bank/UnitColumns';
 import { loadedBank } from '../../bank/loader';
 import type { Services } from '../../platform/services';
 import { BackButton } from '../../ui/BackButton';
@@ -60,4 +63,59 @@ export function chaptersPage(subject: string, navigator: Navigator, services: Se
     progress: progressOf(services.preferences, services.debugConsole),
   });
   return { state, render: () => <ChaptersPageView state={state} /> };
+}
+
+/** A navigator that goes nowhere: the rehearsal takes no taps. */
+const stillNavigator: Navigator = { push() {}, replace() {}, pop() {}, showDialog: () => false };
+
+function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+  useLayoutEffect(onDrawn, [onDrawn]);
+  return children;
+}
+
+/**
+ * Draws a chapters screen once while the app is idle, hidden, in a closed shadow root, over stand-in units
+ * (no subject's columns are made), then takes it down. The first real screen then runs code that has already
+ * run once, and finds the record read: the first tile tap costs about what the later ones do.
+ */
+export async function rehearseChapters(services: Services): Promise<void> {
+  const progress = progressOf(services.preferences, services.debugConsole);
+  await progress.load();
+  const unit: UnitColumns = { questions: [''], choiceA: [''], choiceB: [''], choiceC: [''], choiceD: [''] };
+  const quiet = { log: () => {}, uncaught: () => {} };
+  const state = new _ChaptersPageState(new ChaptersPage('Physics'), {
+    bank: { Physics: () => [unit, unit, unit] },
+    navigator: stillNavigator,
+    debugConsole: quiet,
+    quizPage: () => {
+      throw new Error('the rehearsal takes no taps');
+    },
+    progress,
+  });
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText = 'position:fixed;left:-10000px;top:0;width:390px;height:844px;visibility:hidden;pointer-events:none';
+  const page = document.createElement('div');
+  page.className = 'ion-page';
+  host.attachShadow({ mode: 'closed' }).append(page);
+  document.body.append(host);
+  const root = createRoot(page);
+  try {
+    // In slices, so a tap that comes meanwhile is not kept waiting.
+    await new Promise<void>((drawn) => {
+      startTransition(() =>
+        root.render(
+          <Drawn onDrawn={drawn}>
+            <ChaptersPageView state={state} />
+          </Drawn>,
+        ),
+      );
+    });
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  } finally {
+    root.unmount();
+    host.remove();
+    state.dispose();
+  }
 }
