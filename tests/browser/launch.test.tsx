@@ -1,7 +1,7 @@
 // The launch screen that index.html shows before the app's code runs: a twin of the home's first
 // frame, handed over to the app without a blank frame, a jump or a second download of the pictures.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import font700 from '@fontsource/montserrat/files/montserrat-latin-700-normal.woff2?url';
+import font700 from '../../src/fonts/montserrat-latin-700-normal.woff2?url';
 import type { Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { main } from '../../src/main';

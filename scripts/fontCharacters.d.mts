@@ -1,0 +1,1 @@
+export function appCharacters(root?: string): string;
