@@ -264,11 +264,28 @@ async function tapLoad(url, times, { heapToo }) {
   await page.goto(url);
   await page.locator('#root [data-subject=Physics]').waitFor();
   await page.waitForTimeout(1500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const taken = async () => {
     await page.waitForFunction(() => window.__taps.length > 0);
     return page.evaluate(() => window.__taps.splice(0).at(-1));
   };
+  // Playwright's own code (its click checks, its waits) runs in the page; its first run, compiled then, would
+  // be charged to the app's first tap. One click on a button outside the app, whose events stop there, runs
+  // it before the throttle.
+  await page.evaluate(() => {
+    const b = document.createElement('button');
+    b.id = 'bench-tool-warm-up';
+    b.style.cssText = 'position:fixed;right:0;bottom:0;width:8px;height:8px;z-index:99999';
+    for (const type of ['pointerover', 'pointerenter', 'mouseover', 'pointermove', 'mousemove', 'pointerdown', 'mousedown', 'focus', 'focusin', 'pointerup', 'mouseup', 'click', 'pointerout', 'mouseout', 'pointerleave', 'focusout', 'blur']) {
+      b.addEventListener(type, (e) => e.stopPropagation());
+    }
+    document.body.append(b);
+  });
+  await page.locator('#bench-tool-warm-up').click();
+  await taken();
+  await page.evaluate(() => document.getElementById('bench-tool-warm-up').remove());
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(300);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const waitDepth = async (n) => page.waitForFunction((n) => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length >= 1 && document.querySelectorAll('ion-nav > .ion-page').length === n, n);
   const perLoad = Math.max(2, Math.round(TAPS / LOADS));
   for (let i = 0; i < perLoad; i++) {
@@ -374,7 +391,7 @@ async function tapLoad(url, times, { heapToo }) {
   for (const b of builds) {
     const t = b.times;
     const first = t.firstTile;
-    row(`tap to paint: first tile tap of a load${of(b)}`, `${ms(median(first))} median`, `worst ${ms(Math.max(...first))}, ${(Math.max(...first) / median(t.tile)).toFixed(1)}× the later taps' median; loads: ${first.map(ms).join(', ')}`);
+    row(`tap to paint: first tile tap of a load${of(b)}`, `${ms(median(first))} median`, `worst ${ms(Math.max(...first))}, ${(Math.max(...first) / median(t.tile)).toFixed(2)}× the later taps' median (the median ${(median(first) / median(t.tile)).toFixed(2)}×); loads: ${first.map(ms).join(', ')}`);
     for (const [name, label] of labels) {
       const x = t[name];
       row(`tap to paint: ${label}${of(b)}`, `${ms(median(x))} median`, `worst ${ms(Math.max(...x))} (${(Math.max(...x) / median(x)).toFixed(1)}× the median) over ${x.length} taps`);

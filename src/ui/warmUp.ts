@@ -14,18 +14,22 @@ export async function warmToolkitElements(): Promise<void> {
     import('ionicons/components/ion-icon.js'),
   ]);
   for (const m of modules) m.defineCustomElement();
-  // In a closed shadow root, without text: nothing of it can be found or read from the page.
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
   host.style.cssText = 'position:fixed;left:-10000px;top:0;width:390px;height:120px;visibility:hidden;pointer-events:none';
-  const box = host.attachShadow({ mode: 'closed' });
+  // The header and the button group keep their styles in the root they are drawn in: drawn in the page
+  // itself, their styles are added now, not at the first push (a new stylesheet restyles the whole page).
+  // Both are empty: nothing in them can be found, read or focused.
+  host.innerHTML = '<ion-header></ion-header><ion-buttons></ion-buttons><div></div>';
+  // The rest in a closed shadow root, without text, so nothing of it can be found or read from the page.
+  const box = host.lastElementChild!.attachShadow({ mode: 'closed' });
   box.innerHTML =
     '<ion-header><ion-toolbar><ion-buttons slot="start"><ion-button><ion-icon slot="icon-only"></ion-icon></ion-button></ion-buttons>' +
     '<ion-title></ion-title></ion-toolbar></ion-header><ion-button fill="outline"></ion-button>';
   box.querySelector('ion-icon')!.icon = homeIcons.book;
   document.body.append(host);
-  const elements = [...box.querySelectorAll('*')] as { componentOnReady?: () => Promise<unknown> }[];
+  const elements = [...host.querySelectorAll('*'), ...box.querySelectorAll('*')] as { componentOnReady?: () => Promise<unknown> }[];
   await Promise.all(elements.map((el) => el.componentOnReady?.() ?? Promise.resolve()));
   // One frame drawn with them, so their first layout is done once.
   await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));

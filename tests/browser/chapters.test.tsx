@@ -283,9 +283,19 @@ describe('the hidden chapters screen drawn at idle', () => {
     const watch = new MutationObserver((changes) => changes.forEach((c) => added.push(...[...c.addedNodes].filter((n) => n instanceof Element))));
     watch.observe(document.body, { childList: true });
 
+    const heard: string[] = [];
+    const types = ['pointerdown', 'mousedown', 'pointerup', 'click', 'focusin', 'mouseover'];
+    // The browser's own (trusted) events may come as things appear under the pointer; the rehearsal's do not.
+    const hear = (e: Event) => void (e.isTrusted || heard.push(e.type));
+    for (const type of types) window.addEventListener(type, hear, true);
+
     await rehearseChapters(services);
     await new Promise((done) => setTimeout(done, 0));
     watch.disconnect();
+    for (const type of types) window.removeEventListener(type, hear, true);
+
+    // Its touch stayed inside it: nothing of the page heard a tap.
+    expect(heard).toEqual([]);
 
     // While it was up, nothing of it could be found, read or tapped.
     expect(added).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { startTransition, useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { UnitColumns } from '../../bank/UnitColumns';
@@ -8,6 +8,7 @@ import { BackButton } from '../../ui/BackButton';
 import type { Navigator, Page } from '../../ui/navigation';
 import { useScreenState } from '../../ui/useScreenState';
 import { imageOf } from '../HomePage/HomePage';
+import { Nav } from '../../ui/ionic';
 import { progressOf } from '../../progress/progress';
 import { quizPage } from '../QuestionPage/QuestionPage';
 import { ChaptersPage, _ChaptersPageState } from './_ChaptersPageState';
@@ -73,10 +74,23 @@ function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode
   return children;
 }
 
+const nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+/** The events of one touch, sent to an element; they bubble, but no further than its shadow root. */
+function touch(target: Element): void {
+  const at = { bubbles: true, cancelable: true, clientX: 1, clientY: 1 };
+  const send = (type: string) => target.dispatchEvent(type.startsWith('pointer') ? new PointerEvent(type, at) : new MouseEvent(type, at));
+  for (const type of ['pointerover', 'pointerenter', 'mouseover', 'mouseenter', 'pointermove', 'mousemove', 'pointerdown', 'mousedown']) send(type);
+  target.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+  for (const type of ['pointerup', 'mouseup', 'click', 'pointerout', 'pointerleave', 'mouseout', 'mouseleave']) send(type);
+  target.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+}
+
 /**
- * Draws a chapters screen once while the app is idle, hidden, in a closed shadow root, over stand-in units
- * (no subject's columns are made), then takes it down. The first real screen then runs code that has already
- * run once, and finds the record read: the first tile tap costs about what the later ones do.
+ * Pushes a chapters screen once while the app is idle, over stand-in units (no subject's columns are made),
+ * onto a nav of its own, hidden in a closed shadow root with the page's styles, and sends it one touch; then
+ * takes it all down. The first real tile tap then runs the nav, the transition, the screen and the input
+ * code a second time, not a first, and finds the record read.
  */
 export async function rehearseChapters(services: Services): Promise<void> {
   const progress = progressOf(services.preferences, services.debugConsole);
@@ -96,23 +110,33 @@ export async function rehearseChapters(services: Services): Promise<void> {
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
   host.style.cssText = 'position:fixed;left:-10000px;top:0;width:390px;height:844px;visibility:hidden;pointer-events:none';
-  const page = document.createElement('div');
-  page.className = 'ion-page';
-  host.attachShadow({ mode: 'closed' }).append(page);
+  const shadow = host.attachShadow({ mode: 'closed' });
+  // The same sheets (the browser shares their parsed rules), so the screen is styled and laid out as in the page.
+  for (const sheet of document.querySelectorAll('link[rel="stylesheet"], style')) shadow.append(sheet.cloneNode(true));
+  const app = document.createElement('div');
+  app.className = 'my-app';
+  app.style.cssText = 'position:absolute;inset:0';
+  shadow.append(app);
   document.body.append(host);
-  const root = createRoot(page);
+  const root = createRoot(app);
+  const navRef: { current: HTMLIonNavElement | null } = { current: null };
   try {
-    // In slices, so a tap that comes meanwhile is not kept waiting.
     await new Promise<void>((drawn) => {
-      startTransition(() =>
-        root.render(
-          <Drawn onDrawn={drawn}>
-            <ChaptersPageView state={state} />
-          </Drawn>,
-        ),
+      root.render(
+        <Drawn onDrawn={drawn}>
+          <Nav navRef={navRef} root={() => <div className="ion-page" />} swipeGesture={false} />
+        </Drawn>,
       );
     });
-    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    await nextFrame();
+    const nav = navRef.current;
+    if (!nav) return;
+    const animated = !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    await nav.push(() => <ChaptersPageView state={state} />, undefined, { animated });
+    await nextFrame();
+    const list = shadow.querySelector('.chapters-list-frame');
+    if (list) touch(list);
+    await nav.pop({ animated: false });
   } finally {
     root.unmount();
     host.remove();
