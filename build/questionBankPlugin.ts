@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
@@ -11,23 +12,65 @@ interface UnitFile {
   surplus?: Partial<Record<(typeof LETTERS)[number], string[]>>;
 }
 
+/** A column's texts as the JSON the module holds; `hold` may put a stand-in in its place, to be put back later. */
+type Hold = (json: string) => string;
+
 /**
- * The code of one unit: each column's texts behind a function, so nothing is made until read. The
- * explanations are a column of their own (an empty text for a row without one).
+ * The code of one unit. Each column's texts are the source text of a function that never runs: the
+ * engine skims it when the chunk loads but neither compiles it nor makes its strings. The first read
+ * takes that source and parses it as JSON, which costs the tap that opens the subject far less than
+ * compiling the texts as code. The explanations are a column of their own (an empty text for a row
+ * without one).
  */
-export function unitModule(unit: UnitFile): string {
-  const column = (texts: string[]) => `() => ${JSON.stringify(texts)}`;
-  const lines = [`export const questions = ${column(unit.rows.map((r) => r.question))};`];
-  for (const l of LETTERS) {
-    lines.push(`export const choice${l} = ${column([...unit.rows.map((r) => r[l]), ...(unit.surplus?.[l] ?? [])])};`);
-  }
-  lines.push(`export const why = ${column(unit.rows.map((r) => r.why ?? ''))};`);
+export function unitModule(unit: UnitFile, hold: Hold = (json) => json): string {
+  const lines = [
+    // From the function's source, the array it returns: the first "[" to the last "]".
+    'const read = (f) => { const s = String(f); return JSON.parse(s.slice(s.indexOf("["), s.lastIndexOf("]") + 1)); };',
+    // One reader for every column of the unit: a first read compiles it once, not once per column.
+    'const column = (f) => () => read(f);',
+  ];
+  // Declared at the top, so no other function's first compile has to read through the texts.
+  const add = (name: string, texts: string[]) => {
+    lines.push(`function ${name}Texts() { return ${hold(JSON.stringify(texts))}; }`);
+    lines.push(`export const ${name} = column(${name}Texts);`);
+  };
+  add('questions', unit.rows.map((r) => r.question));
+  for (const l of LETTERS) add(`choice${l}`, [...unit.rows.map((r) => r[l]), ...(unit.surplus?.[l] ?? [])]);
+  add('why', unit.rows.map((r) => r.why ?? ''));
   return lines.join('\n') + '\n';
 }
 
-/** Turns `virtual:question-bank/<subject>/unit<k>` into that unit file's columns, at build time. */
+const STAND_IN = /__question_bank_[0-9a-f]{16}__/;
+
+/**
+ * Puts each held column's JSON in place of its quoted stand-in, whatever quotes the minifier chose.
+ * A stand-in with no texts, or one left in a form not recognised, would ship a column that cannot be
+ * read: both throw.
+ */
+export function putTextsBack(code: string, held: ReadonlyMap<string, string>): string {
+  const out = code.replace(new RegExp(`(["'\`])(${STAND_IN.source})\\1`, 'g'), (_, _quote, name: string) => {
+    const json = held.get(name);
+    if (json === undefined) throw new Error(`no texts for ${name}`);
+    return json;
+  });
+  const left = STAND_IN.exec(out);
+  if (left) throw new Error(`a stand-in left in the code: ${left[0]}`);
+  return out;
+}
+
+/**
+ * Turns `virtual:question-bank/<subject>/unit<k>` into that unit file's columns, at build time. In a
+ * build the minifier would rewrite the texts' quotes, so the modules hold stand-ins, named by a hash of
+ * the texts (a chunk's file name changes with its texts), and the texts go in after minifying.
+ */
 export function questionBankPlugin(root: string): Plugin {
   let serving = false;
+  const held = new Map<string, string>();
+  const hold: Hold = (json) => {
+    const name = `__question_bank_${createHash('sha256').update(json).digest('hex').slice(0, 16)}__`;
+    held.set(name, json);
+    return JSON.stringify(name);
+  };
   return {
     name: 'question-bank',
     enforce: 'pre',
@@ -52,7 +95,17 @@ export function questionBankPlugin(root: string): Plugin {
         this.warn(`Missing unit file ${file}: the unit is empty in this run`);
         return unitModule({ rows: [] });
       }
-      return unitModule(JSON.parse(text) as UnitFile);
+      return unitModule(JSON.parse(text) as UnitFile, serving ? undefined : hold);
+    },
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        try {
+          chunk.code = putTextsBack(chunk.code, held);
+        } catch (error) {
+          this.error(`${chunk.fileName}: ${(error as Error).message}`);
+        }
+      }
     },
   };
 }

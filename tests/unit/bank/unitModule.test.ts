@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { unitModule } from '../../../build/questionBankPlugin';
+import { putTextsBack, unitModule } from '../../../build/questionBankPlugin';
 import type { UnitSource } from '../../../src/bank/UnitColumns';
 
 type UnitFile = Parameters<typeof unitModule>[0];
@@ -70,5 +70,38 @@ describe('a unit file as code', () => {
     expect(unit.choiceA()).toEqual([text]);
     expect(unit.choiceD()).toEqual(['d', text]);
     expect((globalThis as { broken?: boolean }).broken).toBeUndefined();
+  });
+});
+
+describe('a unit file as built', () => {
+  const unit: UnitFile = { rows: [{ question: 'It said "hi" — [ok]', A: "it's", B: '`b`', C: 'c\u2028d', D: 'd', why: 'because' }] };
+
+  // The minifier may print a stand-in with any of the three quotes.
+  it.each([
+    ['double quotes', (name: string) => `"${name}"`],
+    ['single quotes', (name: string) => `'${name}'`],
+    ['backticks', (name: string) => `\`${name}\``],
+  ])('holds stand-ins, not the texts, until they are put back (%s)', async (_, quote) => {
+    const held = new Map<string, string>();
+    const code = unitModule(unit, (json) => {
+      const name = `__question_bank_${held.size.toString(16).padStart(16, '0')}__`;
+      held.set(name, json);
+      return JSON.stringify(name);
+    });
+    expect(code).not.toContain('hi');
+    const printed = code.replace(/"(__question_bank_[0-9a-f]{16}__)"/g, (_m, name: string) => quote(name));
+
+    const url = 'data:text/javascript;charset=utf-8,' + encodeURIComponent(putTextsBack(printed, held));
+    const built = (await import(/* @vite-ignore */ url)) as UnitSource;
+    expect(built.questions()).toEqual(['It said "hi" — [ok]']);
+    expect([built.choiceA(), built.choiceB(), built.choiceC(), built.choiceD()]).toEqual([["it's"], ['`b`'], ['c\u2028d'], ['d']]);
+    expect(built.why()).toEqual(['because']);
+  });
+
+  it('refuses a stand-in it holds no texts for, and one it cannot find between quotes', () => {
+    const name = '__question_bank_00000000000000ff__';
+    expect(() => putTextsBack(`f(() => "${name}")`, new Map())).toThrow(`no texts for ${name}`);
+    expect(() => putTextsBack(`f(() => ${name})`, new Map([[name, '[]']]))).toThrow(`a stand-in left in the code: ${name}`);
+    expect(putTextsBack('nothing held here', new Map())).toBe('nothing held here');
   });
 });
