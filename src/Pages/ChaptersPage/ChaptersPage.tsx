@@ -74,6 +74,22 @@ function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode
   return children;
 }
 
+/** Every rule of the page's own stylesheets, in one sheet that a shadow root can adopt. */
+function pageRules(): CSSStyleSheet {
+  const text = [...document.styleSheets]
+    .map((sheet) => {
+      try {
+        return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+      } catch {
+        return ''; // another origin's sheet: its rules cannot be read
+      }
+    })
+    .join('\n');
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(text);
+  return sheet;
+}
+
 const nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 /** The events of one touch, sent to an element; they bubble, but no further than its shadow root. */
@@ -111,8 +127,9 @@ export async function rehearseChapters(services: Services): Promise<void> {
   host.inert = true;
   host.style.cssText = 'position:fixed;left:-10000px;top:0;width:390px;height:844px;visibility:hidden;pointer-events:none';
   const shadow = host.attachShadow({ mode: 'closed' });
-  // The same sheets (the browser shares their parsed rules), so the screen is styled and laid out as in the page.
-  for (const sheet of document.querySelectorAll('link[rel="stylesheet"], style')) shadow.append(sheet.cloneNode(true));
+  // The page's rules, so the screen is styled and laid out as in the page. Copied from the loaded sheets:
+  // a cloned link element would fetch its stylesheet again.
+  shadow.adoptedStyleSheets = [pageRules()];
   const app = document.createElement('div');
   app.className = 'my-app';
   app.style.cssText = 'position:absolute;inset:0';
