@@ -170,8 +170,13 @@ describe('the hand-over from the launch screen to the app', () => {
     await expect.poll(() => frames.at(-1)).toBe('home');
     expect(frames).toEqual(['launch', 'home']);
     expect(container.querySelectorAll('.subject-tile')).toHaveLength(3);
-    const pictures = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\/images\/physics/.test(n));
-    expect(pictures).toHaveLength(1);
+    // One tile picture fetched, the one the tile shows; the JPEG that the chapters screen shows may come at idle.
+    const shown = container.querySelector<HTMLImageElement>('[data-subject=Physics] img')!.currentSrc;
+    const pictures = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((n) => /\/images\/physics/.test(n) && !n.endsWith('/physics.jpg'));
+    expect(pictures).toEqual([shown]);
   });
 
   it('to a failing gate shows the empty view at the next frame, and never the home', async () => {

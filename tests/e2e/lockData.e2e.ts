@@ -101,7 +101,8 @@ test.describe('an unlock, once written, survives a reload at any moment after', 
 });
 
 test.describe('a reload within the 30 seconds loses the unlock', () => {
-  for (const afterMs of [0, 15_000, 29_900]) {
+  // The page's clock also runs by itself while the test waits: the last reload keeps a second's margin.
+  for (const afterMs of [0, 15_000, 29_000]) {
     test(`reloaded ${afterMs} ms after "Rate", Biology is locked and stays locked`, async ({ app }) => {
       await app.page.clock.install();
       await app.start();
