@@ -16,23 +16,15 @@ interface UnitFile {
 type Hold = (json: string) => string;
 
 /**
- * The code of one unit. Each column's texts are the source text of a function that never runs: the
- * engine skims it when the chunk loads but neither compiles it nor makes its strings. The first read
- * takes that source and parses it as JSON, which costs the tap that opens the subject far less than
- * compiling the texts as code. The explanations are a column of their own (an empty text for a row
- * without one).
+ * The code of one unit: a function per column whose source holds the column's texts as JSON. The app
+ * never calls these: it reads their source and parses it (`textsOf`), so the engine only skims the texts
+ * when the chunk loads and never compiles them, which costs the tap that opens the subject far less.
+ * The explanations are a column of their own (an empty text for a row without one).
  */
 export function unitModule(unit: UnitFile, hold: Hold = (json) => json): string {
-  const lines = [
-    // From the function's source, the array it returns: the first "[" to the last "]".
-    'const read = (f) => { const s = String(f); return JSON.parse(s.slice(s.indexOf("["), s.lastIndexOf("]") + 1)); };',
-    // One reader for every column of the unit: a first read compiles it once, not once per column.
-    'const column = (f) => () => read(f);',
-  ];
-  // Declared at the top, so no other function's first compile has to read through the texts.
+  const lines: string[] = [];
   const add = (name: string, texts: string[]) => {
-    lines.push(`function ${name}Texts() { return ${hold(JSON.stringify(texts))}; }`);
-    lines.push(`export const ${name} = column(${name}Texts);`);
+    lines.push(`export function ${name}() { return ${hold(JSON.stringify(texts))}; }`);
   };
   add('questions', unit.rows.map((r) => r.question));
   for (const l of LETTERS) add(`choice${l}`, [...unit.rows.map((r) => r[l]), ...(unit.surplus?.[l] ?? [])]);

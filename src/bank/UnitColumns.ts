@@ -9,7 +9,7 @@ export interface UnitColumns {
   readonly explanations?: readonly string[];
 }
 
-/** A unit file as the build turns it into code: each column's texts, not yet made into a list. */
+/** A unit file as the build turns it into code: per column, a function whose source holds its texts (read with `textsOf`). */
 export interface UnitSource {
   readonly questions: () => string[];
   readonly choiceA: () => string[];

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UnitSource } from '../../../src/bank/UnitColumns';
 import type { Page } from '../../../src/ui/navigation';
 import { FakeNavigator, FakePreferences, LineConsole, RecordingLauncher, SeededRandom } from '../../support/fakes';
 
@@ -131,5 +132,30 @@ describe('the lazy column helper', () => {
     expect(read()).toBe(list);
     expect(fills).toEqual(['fill']);
     expect(madeColumns().has('testColumn')).toBe(true);
+  });
+});
+
+describe('a holder of named columns', () => {
+  it('makes each column from its function source at its own first read, and keeps its names read-only', async () => {
+    const { columnsOf, madeColumns } = await freshBank();
+    const { unitModule } = await import('../../../build/questionBankPlugin');
+    const rows = [
+      { question: 'a [1]', A: 'c', B: '', C: '', D: '' },
+      { question: 'b', A: 'd', B: '', C: '', D: '' },
+    ];
+    const url = 'data:text/javascript;charset=utf-8,' + encodeURIComponent(unitModule({ rows }));
+    const unit = (await import(/* @vite-ignore */ url)) as UnitSource;
+    const holder = columnsOf({ firstTestColumn: unit.questions, secondTestColumn: unit.choiceA });
+    expect(Object.keys(holder)).toEqual(['firstTestColumn', 'secondTestColumn']);
+    expect(madeColumns().size).toBe(0);
+    const first = holder.firstTestColumn;
+    expect(first).toEqual(['a [1]', 'b']);
+    expect([...madeColumns()]).toEqual(['firstTestColumn']);
+    expect(holder.firstTestColumn).toBe(first);
+    expect(holder.secondTestColumn).toEqual(['c', 'd']);
+    expect(() => {
+      (holder as { firstTestColumn: readonly string[] }).firstTestColumn = [];
+    }).toThrow(TypeError);
+    expect(holder.firstTestColumn).toBe(first);
   });
 });

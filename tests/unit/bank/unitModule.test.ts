@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { putTextsBack, unitModule } from '../../../build/questionBankPlugin';
+import { textsOf } from '../../../src/bank/column';
 import type { UnitSource } from '../../../src/bank/UnitColumns';
 
 type UnitFile = Parameters<typeof unitModule>[0];
 
-/** Runs the module text as the app's bundle would: as an ES module of its own. */
-async function evaluate(unit: UnitFile): Promise<UnitSource> {
-  const url = 'data:text/javascript;charset=utf-8,' + encodeURIComponent(unitModule(unit));
-  return (await import(/* @vite-ignore */ url)) as UnitSource;
+/** Runs the module text as the app's bundle would (an ES module of its own), and reads its columns as the app does. */
+async function run(code: string): Promise<UnitSource> {
+  const url = 'data:text/javascript;charset=utf-8,' + encodeURIComponent(code);
+  const module = (await import(/* @vite-ignore */ url)) as UnitSource;
+  const names = ['questions', 'choiceA', 'choiceB', 'choiceC', 'choiceD', 'why'] as const;
+  return Object.fromEntries(names.map((name) => [name, () => textsOf(module[name])])) as unknown as UnitSource;
 }
+
+const evaluate = (unit: UnitFile) => run(unitModule(unit));
 
 const row = (n: number) => ({ question: `q${n}`, A: `a${n}`, B: `b${n}`, C: `c${n}`, D: `d${n}` });
 
@@ -47,9 +52,8 @@ describe('a unit file as code', () => {
     expect(unit.choiceA()).toHaveLength(4);
   });
 
-  it('makes nothing until a column is read, and a fresh list at each read', async () => {
+  it('makes a fresh list at each read', async () => {
     const unit = await evaluate({ rows: [row(1)] });
-    expect(typeof unit.questions).toBe('function');
     const first = unit.questions();
     expect(unit.questions()).not.toBe(first);
   });
@@ -91,8 +95,7 @@ describe('a unit file as built', () => {
     expect(code).not.toContain('hi');
     const printed = code.replace(/"(__question_bank_[0-9a-f]{16}__)"/g, (_m, name: string) => quote(name));
 
-    const url = 'data:text/javascript;charset=utf-8,' + encodeURIComponent(putTextsBack(printed, held));
-    const built = (await import(/* @vite-ignore */ url)) as UnitSource;
+    const built = await run(putTextsBack(printed, held));
     expect(built.questions()).toEqual(['It said "hi" — [ok]']);
     expect([built.choiceA(), built.choiceB(), built.choiceC(), built.choiceD()]).toEqual([["it's"], ['`b`'], ['c\u2028d'], ['d']]);
     expect(built.why()).toEqual(['because']);
