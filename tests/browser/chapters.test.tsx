@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { loadedBank, loadSubject } from '../../src/bank/loader';
 import type { SubjectName } from '../../src/bank/catalogue';
@@ -280,7 +280,16 @@ describe('the hidden chapters screen drawn at idle', () => {
     const children = [...document.body.children];
     const history = window.history.length;
     const added: Element[] = [];
-    const watch = new MutationObserver((changes) => changes.forEach((c) => added.push(...[...c.addedNodes].filter((n) => n instanceof Element))));
+    let rectWhileUp: DOMRect | null = null;
+    const watch = new MutationObserver((changes) =>
+      changes.forEach((c) => {
+        for (const node of c.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          added.push(node);
+          rectWhileUp ??= node.getBoundingClientRect();
+        }
+      }),
+    );
     watch.observe(document.body, { childList: true });
 
     const heard: string[] = [];
@@ -300,7 +309,7 @@ describe('the hidden chapters screen drawn at idle', () => {
     // While it was up, nothing of it could be found, read or tapped.
     expect(added).toHaveLength(1);
     expect(added[0]!.getAttribute('aria-hidden')).toBe('true');
-    expect((added[0] as HTMLElement).inert).toBe(true);
+    expect(rectWhileUp!.right).toBeLessThanOrEqual(0);
     expect(added[0]!.shadowRoot).toBeNull();
     expect([...document.body.children]).toEqual(children);
     expect([...madeColumns()]).toEqual(columns);
@@ -309,5 +318,40 @@ describe('the hidden chapters screen drawn at idle', () => {
     const progress = progressOf(services.preferences, services.debugConsole);
     expect(progress.isLoaded).toBe(true);
     expect(progress.record.units).toEqual(record.units);
+  });
+
+  it('turns inert when a focus wanders into it, so the focus leaves it again', async () => {
+    await loadSubject('Physics');
+    const { services } = fakeServices();
+    let root: ShadowRoot | null = null;
+    let host: HTMLElement | null = null;
+    const attach = Element.prototype.attachShadow;
+    const spy = vi.spyOn(Element.prototype, 'attachShadow').mockImplementation(function (this: Element, init: ShadowRootInit) {
+      const made = attach.call(this, init);
+      if (init.mode === 'closed' && !root) [root, host] = [made, this as HTMLElement];
+      return made;
+    });
+    let inertAfterFocus: boolean | null = null;
+    const focusRow = new MutationObserver(() => {
+      const row = root?.querySelector<HTMLElement>('.unit-row');
+      if (!row || inertAfterFocus !== null) return;
+      expect(host!.inert).toBe(false);
+      row.focus();
+      inertAfterFocus = host!.inert;
+    });
+    const seeRoot = new MutationObserver(() => {
+      if (root) focusRow.observe(root, { childList: true, subtree: true });
+    });
+    seeRoot.observe(document.body, { childList: true });
+    try {
+      await rehearseChapters(services);
+    } finally {
+      spy.mockRestore();
+      seeRoot.disconnect();
+      focusRow.disconnect();
+    }
+    expect(inertAfterFocus).toBe(true);
+    expect(host!.isConnected).toBe(false);
+    expect(document.activeElement).toBe(document.body);
   });
 });

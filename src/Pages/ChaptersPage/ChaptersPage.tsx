@@ -124,9 +124,14 @@ export async function rehearseChapters(services: Services): Promise<void> {
   });
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
-  host.style.cssText = 'position:fixed;left:-10000px;top:0;width:390px;height:844px;visibility:hidden;pointer-events:none';
+  // Off screen and see-through, but neither inert nor hidden: those are inherited, and the screen's styles
+  // would then be worked out apart from the page's, which leaves the real screen's first styles cold.
+  host.style.cssText = 'position:fixed;left:-10000px;top:0;width:390px;height:844px;opacity:0';
   const shadow = host.attachShadow({ mode: 'closed' });
+  // A keyboard's focus that wanders in makes it inert at once, which sends the focus away again.
+  shadow.addEventListener('focusin', (e) => {
+    if (e.isTrusted) host.inert = true;
+  });
   // The page's rules, so the screen is styled and laid out as in the page. Copied from the loaded sheets:
   // a cloned link element would fetch its stylesheet again.
   shadow.adoptedStyleSheets = [pageRules()];
