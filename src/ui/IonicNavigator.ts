@@ -13,6 +13,11 @@ export function loadAlerts(): Promise<Alerts> {
   return alertsLoading;
 }
 
+/** Page transitions follow the platform's reduced-motion setting. */
+export function transitionsAnimated(): boolean {
+  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+}
+
 type Nav = Pick<HTMLIonNavElement, 'push' | 'pop' | 'removeIndex' | 'getLength'>;
 
 export interface NavigatorOptions {
@@ -42,11 +47,6 @@ export class IonicNavigator implements Navigator {
   private dialogOpening = false;
 
   constructor(private readonly options: NavigatorOptions) {}
-
-  /** Page transitions follow the platform's reduced-motion setting. */
-  private get animated(): boolean {
-    return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-  }
 
   /** Called once the IonNav element exists, with the root page it shows. */
   attach(nav: Nav, root: Page): void {
@@ -118,7 +118,7 @@ export class IonicNavigator implements Navigator {
       const page = make();
       this.pages.push(page);
       this.remember();
-      await nav.push(page.render as ComponentRef, undefined, { animated: this.animated });
+      await nav.push(page.render as ComponentRef, undefined, { animated: transitionsAnimated() });
     });
   }
 
@@ -143,7 +143,7 @@ export class IonicNavigator implements Navigator {
     await this.move(async (nav) => {
       const page = this.pages.pop();
       if (!fromHistory) this.forget();
-      await nav.pop({ animated: this.animated });
+      await nav.pop({ animated: transitionsAnimated() });
       page?.state?.dispose();
     });
   }

@@ -32,8 +32,13 @@ export async function warmToolkitElements(): Promise<void> {
   const elements = [...host.querySelectorAll('*'), ...box.querySelectorAll('*')] as { componentOnReady?: () => Promise<unknown> }[];
   await Promise.all(elements.map((el) => el.componentOnReady?.() ?? Promise.resolve()));
   // One frame drawn with them, so their first layout is done once.
-  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  await nextFrame();
   host.remove();
+}
+
+/** Resolves once the next frame has been drawn. */
+export function nextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 }
 
 /** Fetches and decodes pictures the next screens show, so their first frame does not wait for them. */

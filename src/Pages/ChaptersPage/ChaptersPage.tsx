@@ -9,6 +9,8 @@ import type { Navigator, Page } from '../../ui/navigation';
 import { useScreenState } from '../../ui/useScreenState';
 import { imageOf } from '../HomePage/HomePage';
 import { Nav } from '../../ui/ionic';
+import { transitionsAnimated } from '../../ui/IonicNavigator';
+import { nextFrame } from '../../ui/warmUp';
 import { progressOf } from '../../progress/progress';
 import { quizPage } from '../QuestionPage/QuestionPage';
 import { ChaptersPage, _ChaptersPageState } from './_ChaptersPageState';
@@ -90,8 +92,6 @@ function pageRules(): CSSStyleSheet {
   return sheet;
 }
 
-const nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-
 /** The events of one touch, sent to an element; they bubble, but no further than its shadow root. */
 function touch(target: Element): void {
   const at = { bubbles: true, cancelable: true, clientX: 1, clientY: 1 };
@@ -153,8 +153,7 @@ export async function rehearseChapters(services: Services): Promise<void> {
     await nextFrame();
     const nav = navRef.current;
     if (!nav) return;
-    const animated = !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-    await nav.push(() => <ChaptersPageView state={state} />, undefined, { animated });
+    await nav.push(() => <ChaptersPageView state={state} />, undefined, { animated: transitionsAnimated() });
     await nextFrame();
     const list = shadow.querySelector('.chapters-list-frame');
     if (list) touch(list);
