@@ -335,8 +335,9 @@ describe('the hidden chapters screen drawn at idle', () => {
     const focusRow = new MutationObserver(() => {
       const row = root?.querySelector<HTMLElement>('.unit-row');
       if (!row || inertAfterFocus !== null) return;
-      expect(host!.inert).toBe(false);
       row.focus();
+      // Not focusable yet (the screen still on its way in): try again at the next change.
+      if (root!.activeElement !== row && !host!.inert) return;
       inertAfterFocus = host!.inert;
     });
     const seeRoot = new MutationObserver(() => {
