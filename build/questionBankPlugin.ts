@@ -8,7 +8,7 @@ const RESOLVED = '\0question-bank:';
 const LETTERS = ['A', 'B', 'C', 'D'] as const;
 
 interface UnitFile {
-  rows: { question: string; A: string; B: string; C: string; D: string; why?: string }[];
+  rows: { question: string; A: string; B: string; C: string; D: string; why?: string; buildsOn?: number }[];
   surplus?: Partial<Record<(typeof LETTERS)[number], string[]>>;
 }
 
@@ -29,6 +29,8 @@ export function unitModule(unit: UnitFile, hold: Hold = (json) => json): string 
   add('questions', unit.rows.map((r) => r.question));
   for (const l of LETTERS) add(`choice${l}`, [...unit.rows.map((r) => r[l]), ...(unit.surplus?.[l] ?? [])]);
   add('why', unit.rows.map((r) => r.why ?? ''));
+  // A row's link names the question it builds on by its number (from 1); the app wants its index.
+  lines.push(`export const links = ${JSON.stringify(unit.rows.map((r) => (r.buildsOn === undefined ? -1 : r.buildsOn - 1)))};`);
   return lines.join('\n') + '\n';
 }
 

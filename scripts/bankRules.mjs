@@ -77,8 +77,12 @@ export function unitFaults(data, label, expectedRows, expectedSurplus = {}) {
       out.push(`${at}: not an object`);
       return;
     }
-    const keys = Object.keys(row).sort().join(',');
+    const keys = Object.keys(row).filter((k) => k !== 'buildsOn').sort().join(',');
     if (keys !== 'A,B,C,D,question,why') out.push(`${at}: keys are ${keys}, expected question,A,B,C,D,why`);
+    // A link names an earlier row of the same unit by its number.
+    if ('buildsOn' in row && !(Number.isInteger(row.buildsOn) && row.buildsOn >= 1 && row.buildsOn <= i)) {
+      out.push(`${at} buildsOn: ${JSON.stringify(row.buildsOn)} is not the number of an earlier row`);
+    }
     for (const col of ['question', ...LETTERS]) {
       for (const f of entryFaults(row[col])) out.push(`${at} ${col}: ${f}`);
     }

@@ -1,5 +1,10 @@
 // The biology chunk: its units as UnitColumns. Reading them makes the columns.
 import type { UnitColumns } from '../bank/UnitColumns';
+import { links as links1 } from 'virtual:question-bank/biology/unit1';
+import { links as links2 } from 'virtual:question-bank/biology/unit2';
+import { links as links3 } from 'virtual:question-bank/biology/unit3';
+import { links as links4 } from 'virtual:question-bank/biology/unit4';
+import { links as links5 } from 'virtual:question-bank/biology/unit5';
 import { BioQuestionData as Q } from './BioQuestionData';
 import { BioAnswerData as A } from '../AnswersData/BioAnswerData';
 import { BioExplanationData as E } from '../ExplanationsData/BioExplanationData';
@@ -12,6 +17,7 @@ export function units(): UnitColumns[] {
       choiceB: A.bioAnswerUnit1B,
       choiceC: A.bioAnswerUnit1C,
       choiceD: A.bioAnswerUnit1D,
+      links: links1,
       get explanations() {
         return E.bioExplanationUnit1;
       },
@@ -22,6 +28,7 @@ export function units(): UnitColumns[] {
       choiceB: A.bioAnswerUnit2B,
       choiceC: A.bioAnswerUnit2C,
       choiceD: A.bioAnswerUnit2D,
+      links: links2,
       get explanations() {
         return E.bioExplanationUnit2;
       },
@@ -32,6 +39,7 @@ export function units(): UnitColumns[] {
       choiceB: A.bioAnswerUnit3B,
       choiceC: A.bioAnswerUnit3C,
       choiceD: A.bioAnswerUnit3D,
+      links: links3,
       get explanations() {
         return E.bioExplanationUnit3;
       },
@@ -42,6 +50,7 @@ export function units(): UnitColumns[] {
       choiceB: A.bioAnswerUnit4B,
       choiceC: A.bioAnswerUnit4C,
       choiceD: A.bioAnswerUnit4D,
+      links: links4,
       get explanations() {
         return E.bioExplanationUnit4;
       },
@@ -52,6 +61,7 @@ export function units(): UnitColumns[] {
       choiceB: A.bioAnswerUnit5B,
       choiceC: A.bioAnswerUnit5C,
       choiceD: A.bioAnswerUnit5D,
+      links: links5,
       get explanations() {
         return E.bioExplanationUnit5;
       },

@@ -1,5 +1,11 @@
 // The chemistry chunk: its units as UnitColumns. Reading them makes the columns.
 import type { UnitColumns } from '../bank/UnitColumns';
+import { links as links1 } from 'virtual:question-bank/chemistry/unit1';
+import { links as links2 } from 'virtual:question-bank/chemistry/unit2';
+import { links as links3 } from 'virtual:question-bank/chemistry/unit3';
+import { links as links4 } from 'virtual:question-bank/chemistry/unit4';
+import { links as links5 } from 'virtual:question-bank/chemistry/unit5';
+import { links as links6 } from 'virtual:question-bank/chemistry/unit6';
 import { ChemoQuestionData as Q } from './ChemoQuestionData';
 import { ChemoAnswerData as A } from '../AnswersData/ChemoAnswerData';
 import { ChemoExplanationData as E } from '../ExplanationsData/ChemoExplanationData';
@@ -12,6 +18,7 @@ export function units(): UnitColumns[] {
       choiceB: A.chemoAnswerUnit1B,
       choiceC: A.chemoAnswerUnit1C,
       choiceD: A.chemoAnswerUnit1D,
+      links: links1,
       get explanations() {
         return E.chemoExplanationUnit1;
       },
@@ -22,6 +29,7 @@ export function units(): UnitColumns[] {
       choiceB: A.chemoAnswerUnit2B,
       choiceC: A.chemoAnswerUnit2C,
       choiceD: A.chemoAnswerUnit2D,
+      links: links2,
       get explanations() {
         return E.chemoExplanationUnit2;
       },
@@ -32,6 +40,7 @@ export function units(): UnitColumns[] {
       choiceB: A.chemoAnswerUnit3B,
       choiceC: A.chemoAnswerUnit3C,
       choiceD: A.chemoAnswerUnit3D,
+      links: links3,
       get explanations() {
         return E.chemoExplanationUnit3;
       },
@@ -42,6 +51,7 @@ export function units(): UnitColumns[] {
       choiceB: A.chemoAnswerUnit4B,
       choiceC: A.chemoAnswerUnit4C,
       choiceD: A.chemoAnswerUnit4D,
+      links: links4,
       get explanations() {
         return E.chemoExplanationUnit4;
       },
@@ -52,6 +62,7 @@ export function units(): UnitColumns[] {
       choiceB: A.chemoAnswerUnit5B,
       choiceC: A.chemoAnswerUnit5C,
       choiceD: A.chemoAnswerUnit5D,
+      links: links5,
       get explanations() {
         return E.chemoExplanationUnit5;
       },
@@ -62,6 +73,7 @@ export function units(): UnitColumns[] {
       choiceB: A.chemoAnswerUnit6B,
       choiceC: A.chemoAnswerUnit6C,
       choiceD: A.chemoAnswerUnit6D,
+      links: links6,
       get explanations() {
         return E.chemoExplanationUnit6;
       },

@@ -1,5 +1,13 @@
 // The physics chunk: its units as UnitColumns. Reading them makes the columns.
 import type { UnitColumns } from '../bank/UnitColumns';
+import { links as links1 } from 'virtual:question-bank/physics/unit1';
+import { links as links2 } from 'virtual:question-bank/physics/unit2';
+import { links as links3 } from 'virtual:question-bank/physics/unit3';
+import { links as links4 } from 'virtual:question-bank/physics/unit4';
+import { links as links5 } from 'virtual:question-bank/physics/unit5';
+import { links as links6 } from 'virtual:question-bank/physics/unit6';
+import { links as links7 } from 'virtual:question-bank/physics/unit7';
+import { links as links8 } from 'virtual:question-bank/physics/unit8';
 import { PhysicsQuestionData as Q } from './PhysicsQuestionData';
 import { abc as A } from './abc';
 import { PhysicsExplanationData as E } from '../ExplanationsData/PhysicsExplanationData';
@@ -12,6 +20,7 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit1B,
       choiceC: A.physicsAnswerUnit1C,
       choiceD: A.physicsAnswerUnit1D,
+      links: links1,
       get explanations() {
         return E.physicsExplanationUnit1;
       },
@@ -22,6 +31,7 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit2B,
       choiceC: A.physicsAnswerUnit2C,
       choiceD: A.physicsAnswerUnit2D,
+      links: links2,
       get explanations() {
         return E.physicsExplanationUnit2;
       },
@@ -32,6 +42,7 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit3B,
       choiceC: A.physicsAnswerUnit3C,
       choiceD: A.physicsAnswerUnit3D,
+      links: links3,
       get explanations() {
         return E.physicsExplanationUnit3;
       },
@@ -42,6 +53,7 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit4B,
       choiceC: A.physicsAnswerUnit4C,
       choiceD: A.physicsAnswerUnit4D,
+      links: links4,
       get explanations() {
         return E.physicsExplanationUnit4;
       },
@@ -52,6 +64,7 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit5B,
       choiceC: A.physicsAnswerUnit5C,
       choiceD: A.physicsAnswerUnit5D,
+      links: links5,
       get explanations() {
         return E.physicsExplanationUnit5;
       },
@@ -62,6 +75,7 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit6B,
       choiceC: A.physicsAnswerUnit6C,
       choiceD: A.physicsAnswerUnit6D,
+      links: links6,
       get explanations() {
         return E.physicsExplanationUnit6;
       },
@@ -72,6 +86,7 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit7B,
       choiceC: A.physicsAnswerUnit7C,
       choiceD: A.physicsAnswerUnit7D,
+      links: links7,
       get explanations() {
         return E.physicsExplanationUnit7;
       },
@@ -82,6 +97,7 @@ export function units(): UnitColumns[] {
       choiceB: A.physicsAnswerUnit8B,
       choiceC: A.physicsAnswerUnit8C,
       choiceD: A.physicsAnswerUnit8D,
+      links: links8,
       get explanations() {
         return E.physicsExplanationUnit8;
       },

@@ -7,6 +7,11 @@ export interface UnitColumns {
   readonly choiceD: readonly string[];
   /** Why each question's correct answer is right; entry i explains question i, an empty text explains nothing. */
   readonly explanations?: readonly string[];
+  /**
+   * Entry i: the index of the earlier row that question i builds on directly (the previous row of a chain,
+   * or the row that opens its group), −1 for a question that stands on its own.
+   */
+  readonly links?: readonly number[];
 }
 
 /** A unit file as the build turns it into code: per column, a function whose source holds its texts (read with `textsOf`). */
@@ -17,6 +22,7 @@ export interface UnitSource {
   readonly choiceC: () => string[];
   readonly choiceD: () => string[];
   readonly why: () => string[];
+  readonly links: readonly number[];
 }
 
 /** Where a question stands in a subject: its unit, from 1, and its index in that unit's columns. */
@@ -32,7 +38,8 @@ export interface QuestionPlace {
 export function pickQuestions<C extends UnitColumns>(units: readonly C[], places: readonly QuestionPlace[]): C {
   const names = new Set<string>();
   for (const { unit } of places) {
-    for (const [name, column] of Object.entries(units[unit - 1] ?? {})) if (Array.isArray(column)) names.add(name);
+    // Links are indexes into their own unit: they mean nothing in a list picked across units.
+    for (const [name, column] of Object.entries(units[unit - 1] ?? {})) if (Array.isArray(column) && name !== 'links') names.add(name);
   }
   const picked: Record<string, string[]> = {};
   for (const name of names) {

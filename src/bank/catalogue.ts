@@ -19,6 +19,8 @@ export interface SelectedUnits {
   choiceDByUnit: (readonly string[])[];
   /** Each unit's explanations, made only when a round asks for them. */
   explanationsByUnit: (() => readonly string[])[];
+  /** Each unit's links (see `UnitColumns.links`); empty for a unit without them. */
+  linksByUnit: (readonly number[])[];
 }
 
 function spread(units: UnitColumns[]): SelectedUnits {
@@ -29,6 +31,7 @@ function spread(units: UnitColumns[]): SelectedUnits {
     choiceCByUnit: units.map((u) => u.choiceC),
     choiceDByUnit: units.map((u) => u.choiceD),
     explanationsByUnit: units.map((u) => () => u.explanations ?? []),
+    linksByUnit: units.map((u) => u.links ?? []),
   };
 }
 

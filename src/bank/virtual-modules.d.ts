@@ -6,4 +6,6 @@ declare module 'virtual:question-bank/*' {
   export const choiceC: () => string[];
   export const choiceD: () => string[];
   export const why: () => string[];
+  /** Entry i: the index of the row that row i builds on, −1 for none. */
+  export const links: readonly number[];
 }

@@ -85,6 +85,17 @@ describe('the data check finds each fault with its row and column', () => {
     expect(faults).toEqual(['u: 1 rows, expected 2', 'u surplus A: 0 entries, expected 1', 'u surplus D: 1 entries, expected 0']);
   });
 
+  it.each([
+    ['itself', 2, true],
+    ['a later row', 3, true],
+    ['no row', 0, true],
+    ['a text', '1', true],
+    ['the row before it', 1, false],
+  ] as const)('a link to %s: refused, %s', (_, buildsOn, refused) => {
+    const faults = unit({ rows: [good, { ...good, question: 'Which gas is given off at the cathode?', buildsOn }] }, 'u', 2);
+    expect(faults.some((f) => f.startsWith('u row 2 buildsOn:'))).toBe(refused);
+  });
+
   it('reports a row with missing or extra keys', () => {
     const noD: Record<string, string> = { ...good };
     delete noD.D;

@@ -180,8 +180,8 @@ export class _ChaptersPageState extends ScreenState {
       this.rows().map((r) => (played.has(r.k) ? { ...r.columns, explanations: r.explanations() } : r.columns)),
       row.places,
     );
-    const unit = row.places.map((p) => p.unit);
-    this.deps.navigator.push(() => this.deps.quizPage(new AllQuestionsPageRoute({ subject, unit, ...columns })));
+    const places = row.places;
+    this.deps.navigator.push(() => this.deps.quizPage(new AllQuestionsPageRoute({ subject, places, ...columns })));
   }
 
   back(): void {

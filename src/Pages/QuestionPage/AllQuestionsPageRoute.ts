@@ -1,4 +1,4 @@
-import type { UnitColumns } from '../../bank/UnitColumns';
+import type { QuestionPlace, UnitColumns } from '../../bank/UnitColumns';
 
 let nextId = 0;
 
@@ -17,8 +17,12 @@ export class AllQuestionsPageRoute implements UnitColumns {
    * of mistakes, which mixes units. Absent when the columns belong to no unit of the bank.
    */
   readonly unit: number | readonly number[] | undefined;
+  /** Where each question stands in its unit, for a round of questions picked from several units. */
+  readonly places: readonly QuestionPlace[] | undefined;
+  /** Entry i: the index of the row that question i builds on, −1 for none; absent when no row does. */
+  readonly links: readonly number[] | undefined;
 
-  constructor(inputs: { subject: string; unit?: number | readonly number[] } & UnitColumns) {
+  constructor(inputs: { subject: string; unit?: number | readonly number[]; places?: readonly QuestionPlace[] } & UnitColumns) {
     this.subject = inputs.subject;
     this.questions = inputs.questions;
     this.choiceA = inputs.choiceA;
@@ -26,7 +30,14 @@ export class AllQuestionsPageRoute implements UnitColumns {
     this.choiceC = inputs.choiceC;
     this.choiceD = inputs.choiceD;
     this.explanations = inputs.explanations ?? [];
-    this.unit = inputs.unit;
+    this.places = inputs.places;
+    this.unit = inputs.unit ?? inputs.places?.map((p) => p.unit);
+    this.links = inputs.links;
+  }
+
+  /** The number of question `index` in its own unit, from 1, whatever round it is shown in. */
+  numberInUnit(index: number): number {
+    return (this.places?.[index]?.index ?? index) + 1;
   }
 
   /** The unit that question `index` belongs to, if known. */

@@ -218,7 +218,8 @@ export class _AllQuestionsPageRouteState extends ScreenState {
       contactEmail: this.deps.settings.contactEmail,
       subject: w.subject,
       unitTitle: unit === undefined ? null : this.deps.unitTitle(w.subject, unit),
-      questionNumber: this.questionNumber,
+      // The question's own number in its unit, also in a round of questions picked from several units.
+      questionNumber: w.numberInUnit(index),
       question: at(w.questions),
       choices: answered ? [at(w.choiceA), at(w.choiceB), at(w.choiceC), at(w.choiceD)] : [...this.choices],
       answered: answered ? { explanation: this.explanation } : null,

@@ -27,6 +27,12 @@ describe('a unit file as code', () => {
     expect(unit.choiceD()).toEqual(['d1', 'd2', 'd3']);
   });
 
+  it('exports each row\'s link as the index of the row it builds on, −1 for none', async () => {
+    const code = unitModule({ rows: [row(1), { ...row(2), buildsOn: 1 }, row(3), { ...row(4), buildsOn: 3 }] });
+    const module = (await import(/* @vite-ignore */ 'data:text/javascript;charset=utf-8,' + encodeURIComponent(code))) as UnitSource;
+    expect(module.links).toEqual([-1, 0, -1, 2]);
+  });
+
   it('appends surplus entries to their own choice columns only', async () => {
     const unit = await evaluate({ rows: [row(1), row(2)], surplus: { A: ['a+'], D: ['d+', 'd++'] } });
     expect(unit.questions()).toEqual(['q1', 'q2']);

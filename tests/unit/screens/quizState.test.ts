@@ -70,7 +70,7 @@ function rows(n: number): Row[] {
   return Array.from({ length: n }, (_, i): Row => [`Q${i}`, `right${i}`, `b${i}`, `c${i}`, `d${i}`]);
 }
 
-function setup(unit: ReturnType<typeof unitOf> & { explanations?: string[] } = unitOf(rows(10))) {
+function setup(unit: ConstructorParameters<typeof AllQuestionsPageRoute>[0] = unitOf(rows(10))) {
   const log: string[] = [];
   const debugConsole = new LineConsole();
   const console = {
@@ -570,9 +570,29 @@ describe('telling the record of each answer', () => {
     expect(subject).toBe('Mistake in Chemistry, Unit 1: Solutions, question 2');
   });
 
+  it.each([
+    ['before the answer', false],
+    ['after the answer', true],
+  ])('its report %s names the question by its own number in its unit, not its place in the round', (_, answered) => {
+    // Question 5 of unit 2 missed in a unit round, now first in the round of mistakes.
+    const places = [
+      { unit: 2, index: 4 },
+      { unit: 1, index: 0 },
+    ];
+    const { unit: _u, ...columns } = unitOf([
+      ['Unit 2, fifth question', 'r', 'b', 'c', 'd'],
+      ['Unit 1, first question', 'r', 'b', 'c', 'd'],
+    ]);
+    const { state } = setup({ ...columns, places });
+    if (answered) answer(state, false);
+    const url = new URL(state.mistakeReportLink());
+    expect(url.searchParams.get('subject')).toBe('Mistake in Chemistry, Unit 2: Acid-Base Equilibrium, question 5');
+    expect(url.searchParams.get('body')!.split('\r\n')[0]).toBe('Question 5: Unit 2, fifth question');
+  });
+
   it('columns of no unit are told nothing and reported without a unit title', () => {
     const { unit: _, ...columns } = unitOf(rows(2));
-    const { state, answers } = setup(columns as ReturnType<typeof unitOf>);
+    const { state, answers } = setup(columns);
     answer(state, true);
     expect(answers).toEqual([]);
     expect(new URL(state.mistakeReportLink()).searchParams.get('subject')).toBe('Mistake in Chemistry, question 1');
