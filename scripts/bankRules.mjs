@@ -203,6 +203,13 @@ export function numbersIn(text) {
 
 const same = (a, b) => Math.abs(a - b) <= 1e-9 * Math.max(Math.abs(a), Math.abs(b));
 
+/** The values a text shows, a percentage also as the fraction it stands for ("25%" is 25 and 0.25). */
+function valuesShown(text) {
+  const out = numbersIn(text);
+  for (const m of text.matchAll(/(\d+(?:\.\d+)?)\s*%/gu)) out.push(Number(m[1]) / 100);
+  return out;
+}
+
 /**
  * What each named slip in an explanation says it gives, as the stated text: the first value after "gives",
  * "would give" and the like in a clause that names a slip; where the result is worked out, the value
@@ -218,9 +225,14 @@ export function slipResults(why) {
       result = result.replace(/^(?:about|roughly|only|just|a value of|an answer of|the value|≈)\s*/u, '');
       const eq = Math.max(result.lastIndexOf('='), result.lastIndexOf('≈'));
       if (eq >= 0) result = result.slice(eq + 1).trim();
-      if (!/^[−+-]?(?:\d|10\^)/u.test(result)) continue;
+      // "gives 1000 times the value" states a factor, not a value.
+      if (!/^[−+-]?(?:\d|10\^)/u.test(result) || /^\S+\s+times\b/u.test(result)) continue;
       // "15 V and 5.0 A": a slip worked through to the end states its steps; any of them may be the choice.
-      const values = result.split(/\s+and\s+(?=[−+-]?\d)/u).map((part) => numbersIn(part)[0]).filter((v) => v !== undefined);
+      const values = result.split(/\s+and\s+(?=[−+-]?\d)/u).flatMap((part) => {
+        const [first] = numbersIn(part);
+        if (first === undefined) return [];
+        return /^[−+-]?\d+(?:\.\d+)?\s*%/u.test(part) ? [first, first / 100] : [first];
+      });
       if (values.length === 0) continue;
       out.push({ text: result.replace(/[.;]+$/u, ''), values });
     }
@@ -236,7 +248,7 @@ export function slipResults(why) {
 /** Each named slip whose stated result shows in none of the row's wrong choices. */
 export function slipFaults(row) {
   if (typeof row.why !== 'string') return [];
-  const shown = ['B', 'C', 'D'].flatMap((l) => (typeof row[l] === 'string' ? numbersIn(row[l]) : []));
+  const shown = ['B', 'C', 'D'].flatMap((l) => (typeof row[l] === 'string' ? valuesShown(row[l]) : []));
   return slipResults(row.why)
     .filter(({ values }) => !values.some((value) => shown.some((v) => same(v, value))))
     .map(({ text }) => `a slip is said to give ${text}, which no wrong choice shows`);

@@ -210,8 +210,20 @@ describe('the data check: a slip named in an explanation gives a wrong choice', 
     ['a result stated before its slip', 'E = Pt = 50 W × 120 s = 6000 J; 25 J comes from dividing the power by the time instead of multiplying.'],
     ['a slip that states no value', 'E = Pt = 50 W × 120 s = 6000 J; forgetting to turn minutes into seconds gives an answer 60 times too small.'],
     ['a right step that names no slip', 'E = Pt gives 6000 J, since 2.0 min is 120 s and 50 W × 120 s = 6000 J of energy.'],
+    ['a slip that states a factor', 'E = Pt = 50 W × 120 s = 6000 J; forgetting to turn minutes into seconds gives 60 times too little energy.'],
   ])('accepts %s', (_, why) => {
     expect(faultsOf(why)).toEqual([]);
+  });
+
+  it.each([
+    ['a fraction with a percentage choice', '25%', 'gives 0.25', []],
+    ['a percentage with a fraction choice', '0.25', 'gives 25%', []],
+    ['a fraction that no choice shows', '25%', 'gives 0.30', ['0.30']],
+  ] as const)('compares %s as the value it stands for', (_, B, gives, stated) => {
+    const row = { question: 'What is the mass percentage of 20 g of salt in 80 g of water?', A: '20%', B, C: '80%', D: '0.20%' };
+    const why = `Mass percentage = 20/(20 + 80) = 0.20, which is 20%; dividing by the mass of water alone wrongly ${gives}.`;
+    const faults = unit({ rows: [{ ...row, why }] }, 'u', 1).filter((f) => f.includes('no wrong choice'));
+    expect(faults).toEqual(stated.map((t) => `u row 1 why: a slip is said to give ${t}, which no wrong choice shows`));
   });
 
   it.each([

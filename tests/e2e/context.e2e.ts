@@ -1,7 +1,6 @@
 // A question that builds on another, shown in a round of picked questions without that one right before
 // it, carries the other question's text above it; in a unit's own round, in order, it needs none.
-import { questionKey, RECORD_VERSION } from '../../src/progress/record';
-import { expect, test, unitRows, type App } from './support';
+import { expect, seedMistakes, test, unitRows, type App } from './support';
 
 const chemistry = (k: number) => unitRows('Chemistry', k);
 /** The question of unit 5 that its electrolysis group opens with, and one of the group. */
@@ -11,18 +10,9 @@ const inGroup = chemistry(5)[36]!;
 const chainStart = chemistry(2)[13]!;
 const chainNext = chemistry(2)[14]!;
 
-/** Mistakes stored as the app keeps them, in the order they were missed. */
-async function seedMistakes(app: App, missed: [unit: number, index: number][]): Promise<void> {
-  const mistakes = missed.map(([k, i]) => questionKey('Chemistry', k, chemistry(k)[i]!.question));
-  const record = JSON.stringify({ version: RECORD_VERSION, units: {}, mistakes: { Chemistry: mistakes } });
-  await app.page.addInitScript((text) => {
-    if (!localStorage.getItem('CapacitorStorage.progress')) localStorage.setItem('CapacitorStorage.progress', text);
-  }, record);
-}
-
 /** The group's row, the chain's two rows in order, then two questions that build on nothing. */
 async function openMistakes(app: App): Promise<void> {
-  await seedMistakes(app, [
+  await seedMistakes(app.page, 'Chemistry', [
     [5, 36],
     [2, 13],
     [2, 14],
