@@ -245,11 +245,17 @@ export function slipResults(why) {
   return out;
 }
 
-/** Each named slip whose stated result shows in none of the row's wrong choices. */
+/**
+ * Each named slip whose stated result shows in none of the row's wrong choices. A result equal to the key
+ * is the right working told beside slip wording ("using seconds instead of minutes gives 6000 J"), no slip.
+ */
 export function slipFaults(row) {
   if (typeof row.why !== 'string') return [];
-  const shown = ['B', 'C', 'D'].flatMap((l) => (typeof row[l] === 'string' ? valuesShown(row[l]) : []));
+  const valuesOf = (letters) => letters.flatMap((l) => (typeof row[l] === 'string' ? valuesShown(row[l]) : []));
+  const shown = valuesOf(['B', 'C', 'D']);
+  const key = valuesOf(['A']);
   return slipResults(row.why)
+    .filter(({ values }) => !values.some((value) => key.some((v) => same(v, value))))
     .filter(({ values }) => !values.some((value) => shown.some((v) => same(v, value))))
     .map(({ text }) => `a slip is said to give ${text}, which no wrong choice shows`);
 }

@@ -38,14 +38,16 @@ export interface QuestionPlace {
 
 /**
  * Columns made of chosen questions of several units, in the order given: the same entry of every
- * column the units carry (whatever columns they are), so each question keeps all its texts.
+ * column the units carry (whatever columns they are), so each question keeps all its texts; where a
+ * unit played has links, a `contexts` column for the questions that build on one the round does not put
+ * right before them (see `contextsOf`).
  */
 export function pickQuestions<C extends UnitColumns>(units: readonly C[], places: readonly QuestionPlace[]): C {
   const names = new Set<string>();
   let linked = false;
   for (const { unit } of places) {
     for (const [name, column] of Object.entries(units[unit - 1] ?? {})) {
-      // Links are indexes into their own unit: they mean nothing in a list picked across units; they become contexts.
+      // Links are indexes into their own unit: they mean nothing in a list picked across units, so they become contexts.
       if (name === 'links' || name === 'contexts') linked ||= name === 'links';
       else if (Array.isArray(column)) names.add(name);
     }

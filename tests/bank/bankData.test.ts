@@ -210,6 +210,7 @@ describe('the data check: a slip named in an explanation gives a wrong choice', 
     ['a result stated before its slip', 'E = Pt = 50 W × 120 s = 6000 J; 25 J comes from dividing the power by the time instead of multiplying.'],
     ['a slip that states no value', 'E = Pt = 50 W × 120 s = 6000 J; forgetting to turn minutes into seconds gives an answer 60 times too small.'],
     ['a right step that names no slip', 'E = Pt gives 6000 J, since 2.0 min is 120 s and 50 W × 120 s = 6000 J of energy.'],
+    ['the right working told beside slip wording', 'Using seconds instead of minutes gives E = 50 W × 120 s = 6000 J, the energy the heater supplies.'],
     ['a slip that states a factor', 'E = Pt = 50 W × 120 s = 6000 J; forgetting to turn minutes into seconds gives 60 times too little energy.'],
   ])('accepts %s', (_, why) => {
     expect(faultsOf(why)).toEqual([]);
