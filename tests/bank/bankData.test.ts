@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 // Plain ESM, shared with the writers' command-line check.
-import { bankFaults, bankShape, unitFaults } from '../../scripts/bankRules.mjs';
+import { bankFaults, bankShape, numbersIn, SELF_CONTAINED, unitFaults } from '../../scripts/bankRules.mjs';
 
 const unit = unitFaults;
 const shape = bankShape;
@@ -92,7 +92,7 @@ describe('the data check finds each fault with its row and column', () => {
     ['a text', '1', true],
     ['the row before it', 1, false],
   ] as const)('a link to %s: refused, %s', (_, buildsOn, refused) => {
-    const faults = unit({ rows: [good, { ...good, question: 'Which gas is given off at the cathode?', buildsOn }] }, 'u', 2);
+    const faults = unit({ rows: [good, { ...good, question: 'In this reaction, which gas is given off at the cathode?', buildsOn }] }, 'u', 2);
     expect(faults.some((f) => f.startsWith('u row 2 buildsOn:'))).toBe(refused);
   });
 
@@ -100,5 +100,144 @@ describe('the data check finds each fault with its row and column', () => {
     const noD: Record<string, string> = { ...good };
     delete noD.D;
     expect(unit({ rows: [noD] }, 'u', 1)).toContain('u row 1: keys are A,B,C,question,why, expected question,A,B,C,D,why');
+  });
+});
+
+describe('the data check: a row that points at another question', () => {
+  const base = {
+    question: 'A current of 0.50 A flows through a cell for 200 s. How much charge passes?',
+    A: '100 C',
+    B: '400 C',
+    C: '0.0025 C',
+    D: '200 C',
+    why: 'Q = It = 0.50 A × 200 s = 100 C: the charge is the current times the time for which it flows.',
+  };
+  const row = (question: string, extra: Record<string, unknown> = {}) => ({ ...base, question, ...extra });
+  const faultsOfRow = (rows: object[], n: number) => unit({ rows }, 'u', rows.length).filter((f) => f.startsWith(`u row ${n} `));
+
+  it.each([
+    'From the previous question, what mass of copper is deposited?',
+    'In this electrolysis, which gas forms at the anode?',
+    'For the same cell, what is the emf?',
+    'The same wire carries 2.0 A. What is the force on it?',
+    'During the same expansion, 750 J of heat is supplied. What is the increase in internal energy?',
+    'A current of 2.0 A flows for 10 s. What is the pd across the same cell?',
+    'What heat is given out by this reaction at constant pressure?',
+    'Using the charge found above, how many moles of electrons pass?',
+    'With the value from question 12, how many moles of electrons pass?',
+    'The next two questions are about a copper voltameter. Which electrode gains mass?',
+  ])('refused unless it names the row it builds on: %s', (question) => {
+    expect(faultsOfRow([base, row(question)], 2).some((f) => f.includes('points at another question'))).toBe(true);
+    expect(faultsOfRow([base, row(question, { buildsOn: 1 })], 2)).toEqual([]);
+  });
+
+  it.each([
+    'Two gases at the same temperature and pressure have equal volumes. Which holds more molecules?',
+    'Why does the molality of a solution stay the same when its temperature changes?',
+    'A long straight wire carries 2.0 A. How does the field 4.0 cm from the same wire compare with that 2.0 cm away?',
+    'A student says a virus 50 nm across can be seen with a light microscope. Why is this wrong?',
+    'Which of these is a noble gas?',
+    'Light above the threshold frequency falls on a metal. What happens when its intensity is doubled?',
+    'Aqueous sodium carbonate has a pH above 7 because:',
+    'Behaviour that is performed correctly the first time, without any previous experience, is called:',
+    'Courtship displays differ a great deal between closely related species. What does this difference help to achieve?',
+    'An electron and a proton move with the same velocity at right angles to the same uniform magnetic field. How do the forces compare?',
+  ])('accepted as standing on its own: %s', (question) => {
+    expect(faultsOfRow([base, row(question)], 2)).toEqual([]);
+  });
+
+  it('keeps its reviewed list of self-contained uses in lower case, each a phrase of its own', () => {
+    for (const phrase of SELF_CONTAINED) {
+      expect(phrase).toBe(phrase.toLowerCase());
+      expect(phrase).toMatch(/^(?:the same|this|these|previous) \S/u);
+    }
+  });
+
+  const opener = row('The following questions are from the electrolysis of copper(II) sulfate solution. Which ion moves to the cathode?');
+  const inGroup = (question: string) => row(question, { buildsOn: 1 });
+  it.each([
+    ['a link on a row that needs nothing from it', [base, row('How much charge does 0.50 A carry in 400 s?', { buildsOn: 1 })], 2, 'says nothing that needs row 1'],
+    [
+      'a "From the previous question" row linked past the row before it',
+      [base, row('A current of 1.0 A flows for 50 s. How much charge passes?'), row('From the previous question, how many moles of electrons pass?', { buildsOn: 1 })],
+      3,
+      'builds on row 2, not 1',
+    ],
+    ['a link that skips back to a row that opens no group', [base, row('Which metal is deposited?'), row('In this cell, which gas forms?', { buildsOn: 1 })], 3, 'neither the row before it nor the opening of a group'],
+    ['a group with a row between that is not in it', [opener, row('Which metal is most reactive?'), inGroup('In this electrolysis, which gas forms at the anode?')], 3, 'neither the row before it nor the opening of a group'],
+    ['a group opening that no row builds on', [base, opener], 2, 'opens a group, but no row builds on it'],
+    ['an explanation that leans on another question in a row that builds on none', [base, row('How much charge does 0.50 A carry in 400 s?', { why: 'From the previous result, 200 s gives 100 C, so twice the time gives twice the charge: 200 C.' })], 2, 'why: uses another question'],
+  ] as const)('refuses %s', (_, rows, n, message) => {
+    expect(faultsOfRow([...rows], n).some((f) => f.includes(message))).toBe(true);
+  });
+
+  it('accepts a group kept whole, its rows linked to the row that opens it, and a chain of three', () => {
+    const group = [opener, inGroup('In this electrolysis, which gas forms at the anode?'), inGroup('In this electrolysis, what mass of copper does 965 C deposit?')];
+    expect(unit({ rows: group }, 'u', 3)).toEqual([]);
+    const chain = [
+      base,
+      row('From the previous question, 100 C passes. How many moles of electrons is that? (F = 96500 C mol^−1)', { buildsOn: 1, why: 'From the previous result, n = Q/F = 100 C/96500 C mol^−1 = 1.04 × 10^−3 mol of electrons.' }),
+      row('From the previous question, 1.04 × 10^−3 mol of electrons pass. How many moles of Cu^2+ are reduced?', { buildsOn: 2 }),
+    ];
+    expect(unit({ rows: chain }, 'u', 3)).toEqual([]);
+  });
+});
+
+describe('the data check: a slip named in an explanation gives a wrong choice', () => {
+  const heater = {
+    question: 'A 50 W heater runs for 2.0 min. How much energy does it supply?',
+    A: '6000 J',
+    B: '100 J',
+    C: '3.0 × 10^3 J',
+    D: '25 J',
+  };
+  const faultsOf = (why: string) => unit({ rows: [{ ...heater, why }] }, 'u', 1).filter((f) => f.includes('no wrong choice shows'));
+
+  it.each([
+    ['a value no choice shows', 'E = Pt = 50 W × 120 s = 6000 J; using minutes instead of seconds gives 10 J.', '10 J'],
+    ['the right digits with the wrong power of ten', 'E = Pt = 50 W × 120 s = 6000 J; using minutes instead of seconds gives 1.0 × 10^3 J.', '1.0 × 10^3 J'],
+    ['a worked slip whose result is not a choice', 'E = Pt = 50 W × 120 s = 6000 J; forgetting to turn minutes into seconds would give 50 × 2.0 = 10 J.', '10 J'],
+    ['a slip that is not the one behind the choice', 'E = Pt = 50 W × 120 s = 6000 J; dividing the other way round, 120/50, gives 2.4, which is not an energy.', '2.4'],
+    ['a result stated before its slip', 'E = Pt = 50 W × 120 s = 6000 J; 50 J comes from ignoring the time altogether.', '50 J'],
+  ])('refuses %s', (_, why, stated) => {
+    expect(faultsOf(why)).toEqual([`u row 1 why: a slip is said to give ${stated}, which no wrong choice shows`]);
+  });
+
+  it.each([
+    ['a slip that gives a choice', 'E = Pt = 50 W × 120 s = 6000 J; using minutes instead of seconds gives 100 J.'],
+    ['a worked slip ending on a choice', 'E = Pt = 50 W × 120 s = 6000 J; leaving out the 60 gives 50 W × 2.0 = 100 J.'],
+    ['the same value in another notation', 'E = Pt = 50 W × 120 s = 6000 J; halving the time by mistake would give 3000 J.'],
+    ['a result stated before its slip', 'E = Pt = 50 W × 120 s = 6000 J; 25 J comes from dividing the power by the time instead of multiplying.'],
+    ['a slip that states no value', 'E = Pt = 50 W × 120 s = 6000 J; forgetting to turn minutes into seconds gives an answer 60 times too small.'],
+    ['a right step that names no slip', 'E = Pt gives 6000 J, since 2.0 min is 120 s and 50 W × 120 s = 6000 J of energy.'],
+    ['the right working told beside slip wording', 'Using seconds instead of minutes gives E = 50 W × 120 s = 6000 J, the energy the heater supplies.'],
+    ['a slip that states a factor', 'E = Pt = 50 W × 120 s = 6000 J; forgetting to turn minutes into seconds gives 60 times too little energy.'],
+  ])('accepts %s', (_, why) => {
+    expect(faultsOf(why)).toEqual([]);
+  });
+
+  it.each([
+    ['a fraction with a percentage choice', '25%', 'gives 0.25', []],
+    ['a percentage with a fraction choice', '0.25', 'gives 25%', []],
+    ['a fraction that no choice shows', '25%', 'gives 0.30', ['0.30']],
+  ] as const)('compares %s as the value it stands for', (_, B, gives, stated) => {
+    const row = { question: 'What is the mass percentage of 20 g of salt in 80 g of water?', A: '20%', B, C: '80%', D: '0.20%' };
+    const why = `Mass percentage = 20/(20 + 80) = 0.20, which is 20%; dividing by the mass of water alone wrongly ${gives}.`;
+    const faults = unit({ rows: [{ ...row, why }] }, 'u', 1).filter((f) => f.includes('no wrong choice'));
+    expect(faults).toEqual(stated.map((t) => `u row 1 why: a slip is said to give ${t}, which no wrong choice shows`));
+  });
+
+  it.each([
+    ['2.4 × 10^3 J', [2400]],
+    ['−3.17 V', [-3.17]],
+    ['1/4', [0.25]],
+    ['10^−3 mol', [0.001]],
+    ['0.90 N, attractive', [0.9]],
+    ['chlorine-35 and Fe^3+ in H2SO4', [35]],
+    ['103 & 106', [103, 106]],
+  ] as const)('reads the values of %s', (text, values) => {
+    const read = numbersIn(text);
+    expect(read).toHaveLength(values.length);
+    read.forEach((v, i) => expect(v).toBeCloseTo(values[i]!, 12));
   });
 });

@@ -4,7 +4,7 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import type { AxeResults, ImpactValue } from 'axe-core';
-import { expect, test, unitRows, type App, type Quiz, type Subject } from './support';
+import { expect, seedMistakes, test, unitRows, type App, type Quiz, type Subject } from './support';
 
 declare global {
   interface Window {
@@ -155,6 +155,18 @@ const screens: Screen[] = [
     },
   },
   { name: 'the round-over view with its misses', reach: async (app) => void (await loseRound(app)) },
+  {
+    name: 'a round of mistakes whose question builds on another',
+    reach: async (app) => {
+      // Chemistry unit 5's 37th question reads on from its 34th.
+      await seedMistakes(app.page, 'Chemistry', [[5, 36]]);
+      await app.start();
+      await app.openChapters('Chemistry');
+      await app.top.locator('.mistakes-row').click();
+      await app.expectStack(3);
+      await expect(app.top.locator('.question-view .context-line')).toBeVisible();
+    },
+  },
   { name: 'the finish dialog', reach: async (app) => void (await openFinishDialog(app)), slow: true },
   { name: 'the demo interstitial', reach: openInterstitial },
 ];

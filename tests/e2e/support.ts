@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { questionKey, RECORD_VERSION } from '../../src/progress/record';
 
 export { expect };
 
@@ -23,6 +24,18 @@ const root = resolve(import.meta.dirname, '../..');
 export function unitRows(subject: Subject, k: number): Row[] {
   const file = resolve(root, 'src/QuestionsData', subject.toLowerCase(), `unit${k}.json`);
   return (JSON.parse(readFileSync(file, 'utf8')) as { rows: Row[] }).rows;
+}
+
+/**
+ * A record of mistakes on the device before the app first loads, as the app keeps it: the questions of
+ * `subject` at these places (unit, index), in the order they were missed.
+ */
+export async function seedMistakes(page: Page, subject: Subject, missed: readonly (readonly [unit: number, index: number])[]): Promise<void> {
+  const keys = missed.map(([k, i]) => questionKey(subject, k, unitRows(subject, k)[i]!.question));
+  const record = JSON.stringify({ version: RECORD_VERSION, units: {}, mistakes: { [subject]: keys } });
+  await page.addInitScript((text) => {
+    if (!localStorage.getItem('CapacitorStorage.progress')) localStorage.setItem('CapacitorStorage.progress', text);
+  }, record);
 }
 
 /** What the page shows at a glance; each time one of these appears, its name is logged in the page. */

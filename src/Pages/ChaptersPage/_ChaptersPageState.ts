@@ -57,6 +57,7 @@ export class _ChaptersPageState extends ScreenState {
   choiceCByUnit: (readonly string[])[] = [];
   choiceDByUnit: (readonly string[])[] = [];
   explanationsByUnit: (() => readonly string[])[] = [];
+  linksByUnit: (readonly number[])[] = [];
   readonly biologyUnitTitles = biologyUnitTitles;
   readonly chemistryUnitTitles = chemistryUnitTitles;
   readonly physicsUnitTitles = physicsUnitTitles;
@@ -102,6 +103,7 @@ export class _ChaptersPageState extends ScreenState {
     this.choiceCByUnit = selected.choiceCByUnit;
     this.choiceDByUnit = selected.choiceDByUnit;
     this.explanationsByUnit = selected.explanationsByUnit;
+    this.linksByUnit = selected.linksByUnit;
   }
 
   private titleOf(index: number): string {
@@ -137,6 +139,7 @@ export class _ChaptersPageState extends ScreenState {
           choiceB: this.choiceBByUnit[i] ?? [],
           choiceC: this.choiceCByUnit[i] ?? [],
           choiceD: this.choiceDByUnit[i] ?? [],
+          links: this.linksByUnit[i] ?? [],
         },
         explanations: this.explanationsByUnit[i] ?? (() => []),
       });

@@ -21,6 +21,8 @@ export class AllQuestionsPageRoute implements UnitColumns {
   readonly places: readonly QuestionPlace[] | undefined;
   /** Entry i: the index of the row that question i builds on, −1 for none; absent when no row does. */
   readonly links: readonly number[] | undefined;
+  /** Entry i: the context line above question i, an empty text for none (see `UnitColumns.contexts`). */
+  readonly contexts: readonly string[];
 
   constructor(inputs: { subject: string; unit?: number | readonly number[]; places?: readonly QuestionPlace[] } & UnitColumns) {
     this.subject = inputs.subject;
@@ -33,6 +35,7 @@ export class AllQuestionsPageRoute implements UnitColumns {
     this.places = inputs.places;
     this.unit = inputs.unit ?? inputs.places?.map((p) => p.unit);
     this.links = inputs.links;
+    this.contexts = inputs.contexts ?? [];
   }
 
   /** The number of question `index` in its own unit, from 1, whatever round it is shown in. */

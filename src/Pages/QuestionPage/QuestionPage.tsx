@@ -12,6 +12,7 @@ import {
   refreshOutline,
 } from 'ionicons/icons';
 import { unitTitle } from '../../bank/titles';
+import { splitContext } from '../../bank/UnitColumns';
 import type { Ads } from '../../platform/ads';
 import type { Services } from '../../platform/services';
 import * as settings from '../../settings';
@@ -39,7 +40,8 @@ type LineTop = RefObject<number | null>;
 
 /** Notes where the question line is, just before a choice turns the question view into the feedback. */
 function measureLine(root: HTMLElement | null, lineTop: LineTop): void {
-  const line = root?.querySelector('.question-view .question-line');
+  // The context line, where there is one, heads both views.
+  const line = root?.querySelector('.question-view .context-line, .question-view .question-line');
   const area = root?.querySelector('.view-area');
   if (!line || !area || !line.checkVisibility()) return;
   lineTop.current = Math.max(0, line.getBoundingClientRect().top - area.getBoundingClientRect().top);
@@ -64,9 +66,21 @@ function toTop(root: HTMLElement | null, selector: string): void {
   if (view) view.scrollTop = 0;
 }
 
-type QuestionProps = { shown: boolean; number: number; text: string; choices: readonly string[]; choose: (p: number) => void };
+/** The question that the one below builds on, shown above it where the round did not just put it; read first. */
+function ContextLine({ line }: { line: string }) {
+  if (!line) return null;
+  const { lead, text } = splitContext(line);
+  return (
+    <p className="context-line">
+      <span className="context-lead">{lead}</span>
+      <Notation text={text} />
+    </p>
+  );
+}
 
-const QuestionViewPane = memo(function QuestionViewPane({ number, text, choices, choose }: QuestionProps) {
+type QuestionProps = { shown: boolean; number: number; context: string; text: string; choices: readonly string[]; choose: (p: number) => void };
+
+const QuestionViewPane = memo(function QuestionViewPane({ number, context, text, choices, choose }: QuestionProps) {
   const button = (p: number) => (
     <IonButton fill="outline" className="answer-button outlined" data-position={p} onClick={() => choose(p)}>
       <span className="answer-label">
@@ -76,6 +90,7 @@ const QuestionViewPane = memo(function QuestionViewPane({ number, text, choices,
   );
   return (
     <div className="question-view">
+      <ContextLine line={context} />
       <p className="question-line">
         {`${number}. `}
         <Notation text={text} />
@@ -121,6 +136,7 @@ function Explanation({ text }: { text: string }) {
 type FeedbackProps = {
   shown: boolean;
   number: number;
+  context: string;
   text: string;
   right: boolean;
   chosen: string;
@@ -131,9 +147,10 @@ type FeedbackProps = {
 };
 
 const FeedbackViewPane = memo(function FeedbackViewPane(props: FeedbackProps) {
-  const { number, text, right, chosen, correct, explanation, top, next } = props;
+  const { number, context, text, right, chosen, correct, explanation, top, next } = props;
   return (
     <div className={top === null ? 'feedback-view' : 'feedback-view anchored'} style={top === null ? undefined : { paddingTop: top }}>
+      <ContextLine line={context} />
       <p className="answered-question">
         {`${number}. `}
         <Notation text={text} />
@@ -179,6 +196,7 @@ const RoundOverViewPane = memo(function RoundOverViewPane({ score, misses, state
         <ol className="misses" aria-label="Questions answered wrong" tabIndex={0}>
           {misses.map((m) => (
             <li key={m.number} className="miss">
+              <ContextLine line={m.context} />
               <p className="miss-question">
                 {`${m.number}. `}
                 <Notation text={m.question} />
@@ -210,7 +228,7 @@ function BannerBox({ state, ads }: { state: _AllQuestionsPageRouteState; ads: Ad
 /** What a screen reader hears after each change: the new question, or the verdict. */
 function announcement(state: _AllQuestionsPageRouteState): string {
   if (state.viewIndex === QuestionView) {
-    return `Question ${state.questionNumber}. ${state.questionText}`;
+    return state.context ? `Question ${state.questionNumber}. ${state.context} ${state.questionText}` : `Question ${state.questionNumber}. ${state.questionText}`;
   }
   if (state.viewIndex === FeedbackView) {
     const verdict = state.answeredRight ? 'Correct' : `Wrong. Correct answer : ${state.correctAnswer}`;
@@ -263,6 +281,7 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
       key={QuestionView}
       shown={shown === QuestionView}
       number={state.questionNumber}
+      context={state.context}
       text={state.questionText}
       choices={state.choices}
       choose={choose}
@@ -271,6 +290,7 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
       key={FeedbackView}
       shown={shown === FeedbackView}
       number={state.questionNumber}
+      context={state.context}
       text={state.questionText}
       right={state.answeredRight}
       chosen={state.chosenAnswer}

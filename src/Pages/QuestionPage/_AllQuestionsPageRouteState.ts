@@ -40,6 +40,8 @@ export interface Miss {
   correct: string;
   /** Why the correct answer is right; empty when the unit has none for this question. */
   explanation: string;
+  /** The question it builds on, as the round showed it above it; empty for none. */
+  context: string;
 }
 
 export class _AllQuestionsPageRouteState extends ScreenState {
@@ -52,6 +54,8 @@ export class _AllQuestionsPageRouteState extends ScreenState {
   correctAnswer = '';
   /** The explanation of the question on screen; empty when the unit has none for it. */
   explanation = '';
+  /** The context line above the question on screen: the question it builds on, when the round did not just put it; else empty. */
+  context = '';
   mistakes = 0;
 
   readonly bannerAd: BannerAd;
@@ -111,9 +115,11 @@ export class _AllQuestionsPageRouteState extends ScreenState {
     const text = w.questions[index] as string;
     // A unit may carry fewer explanations than questions: those questions simply have none.
     const explanation = w.explanations[index] ?? '';
+    const context = w.contexts[index] ?? '';
     this.setState(() => {
       this.correctAnswer = correct;
       this.explanation = explanation;
+      this.context = context;
       this.questionText = text;
       this.choices = order;
       this.viewIndex = QuestionView;
@@ -137,6 +143,7 @@ export class _AllQuestionsPageRouteState extends ScreenState {
             chosen: text,
             correct: this.correctAnswer,
             explanation: this.explanation,
+            context: this.context,
           },
         ];
       }

@@ -80,11 +80,11 @@ const units: Record<string, UnitColumns[]> = {
 };
 const bank: Bank = { Physics: () => units.Physics!, Chemistry: () => units.Chemistry!, Biology: () => units.Biology! };
 
-function chapters(subject: string, progress?: Progress) {
+function chapters(subject: string, progress?: Progress, fromBank: Bank = bank) {
   const navigator = new FakeNavigator();
   const opened: AllQuestionsPageRoute[] = [];
   const state = new _ChaptersPageState(new ChaptersPage(subject), {
-    bank,
+    bank: fromBank,
     navigator,
     debugConsole: new LineConsole(),
     quizPage: (widget) => {
@@ -209,6 +209,21 @@ describe("the chapters screen with the student's record", () => {
       ['p3A2', 'p1A1'],
       ['p3D2', 'p1D1'],
     ]);
+  });
+
+  it('shows a mistaken question that builds on another with that one as its context, and a unit round without', async () => {
+    // Chemistry unit 2's second row builds on its first.
+    const linked: Bank = { Chemistry: () => units.Chemistry!.map((u, i) => (i === 1 ? { ...u, links: [-1, 0, -1] } : u)) };
+    const { progress } = await withRecord((p) => {
+      p.recordAnswer(answer('Chemistry', 2, 1, false, 0));
+      p.recordAnswer(answer('Chemistry', 1, 0, false, 0));
+    });
+    const { state, opened } = chapters('Chemistry', progress, linked);
+    state.tapMistakes();
+    expect(opened[0]!.questions).toEqual(['c2q1', 'c1q0']);
+    expect(opened[0]!.contexts).toEqual(['From question 1: c2q0', '']);
+    state.tapUnit(state.rows()[1]!);
+    expect(opened[1]!.contexts).toEqual([]);
   });
 
   it('updates its rows when the record changes under it, and stops listening when it leaves', async () => {

@@ -453,11 +453,28 @@ describe('the review of a round\'s misses', () => {
     }
     expect(state.viewIndex).toBe(RoundOverView);
     expect(state.misses).toEqual([
-      { number: 2, question: 'Q1', chosen: chosen[0], correct: 'right1', explanation: 'w1' },
-      { number: 4, question: 'Q3', chosen: chosen[1], correct: 'right3', explanation: 'w3' },
+      { number: 2, question: 'Q1', chosen: chosen[0], correct: 'right1', explanation: 'w1', context: '' },
+      { number: 4, question: 'Q3', chosen: chosen[1], correct: 'right3', explanation: 'w3', context: '' },
       // The unit has no explanation this far.
-      { number: 5, question: 'Q4', chosen: chosen[2], correct: 'right4', explanation: '' },
+      { number: 5, question: 'Q4', chosen: chosen[2], correct: 'right4', explanation: '', context: '' },
     ]);
+  });
+
+  it('keeps the context line each question was shown with, in both views and in the list', () => {
+    const contexts = ['From question 7: Q7 of the unit', '', 'From question 2: Q2 of the unit'];
+    // A fourth question, so the third wrong answer ends the round rather than the unit.
+    const { state, made } = setup({ ...unitOf(rows(4)), contexts: [...contexts, ''] });
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      seen.push(state.context);
+      answer(state, false);
+      expect(state.context).toBe(contexts[i]);
+      state.next();
+    }
+    expect(seen).toEqual(contexts);
+    expect(state.misses.map((m) => m.context)).toEqual(contexts);
+    state.playAgain();
+    expect(made[1]!.context).toBe(contexts[0]);
   });
 
   it('play again starts with an empty list', () => {
