@@ -2,6 +2,16 @@ import type { QuestionPlace, UnitColumns } from '../../bank/UnitColumns';
 
 let nextId = 0;
 
+/** What a round of due reviews needs beyond its questions; the chapters screen beneath answers it. */
+export interface ReviewRound {
+  /** The next round of the questions due now, or null when none is. */
+  next(): AllQuestionsPageRoute | null;
+  /** The line its last view adds, "Next review: 8 questions tomorrow". */
+  outlook(): string;
+  /** What play again says when nothing is due. */
+  nothingDue(): { title: string; message: string };
+}
+
 /** The quiz screen: its inputs, fixed when it is made, and a fresh identity. */
 export class AllQuestionsPageRoute implements UnitColumns {
   readonly id = ++nextId;
@@ -21,8 +31,12 @@ export class AllQuestionsPageRoute implements UnitColumns {
   readonly places: readonly QuestionPlace[] | undefined;
   /** Entry i: the index of the row that question i builds on, −1 for none; absent when no row does. */
   readonly links: readonly number[] | undefined;
+  /** Set for a round of the questions due for review. */
+  readonly review: ReviewRound | undefined;
 
-  constructor(inputs: { subject: string; unit?: number | readonly number[]; places?: readonly QuestionPlace[] } & UnitColumns) {
+  constructor(
+    inputs: { subject: string; unit?: number | readonly number[]; places?: readonly QuestionPlace[]; review?: ReviewRound } & UnitColumns,
+  ) {
     this.subject = inputs.subject;
     this.questions = inputs.questions;
     this.choiceA = inputs.choiceA;
@@ -33,6 +47,7 @@ export class AllQuestionsPageRoute implements UnitColumns {
     this.places = inputs.places;
     this.unit = inputs.unit ?? inputs.places?.map((p) => p.unit);
     this.links = inputs.links;
+    this.review = inputs.review;
   }
 
   /** The number of question `index` in its own unit, from 1, whatever round it is shown in. */
@@ -45,7 +60,7 @@ export class AllQuestionsPageRoute implements UnitColumns {
     return typeof this.unit === 'number' ? this.unit : this.unit?.[index];
   }
 
-  /** A round of the student's mistakes rather than of one unit. */
+  /** A round of questions picked across units (mistakes, reviews) rather than of one unit. */
   get isMistakesRound(): boolean {
     return Array.isArray(this.unit);
   }
