@@ -37,6 +37,7 @@ export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
                 <button
                   type="button"
                   className={review.places.length > 0 ? 'review-row outlined' : 'review-row outlined nothing-due'}
+                  data-counted-at={review.countedAt}
                   onClick={() => state.tapReview()}
                 >
                   <span className="unit-title">{review.label}</span>

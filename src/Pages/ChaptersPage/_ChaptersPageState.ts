@@ -55,6 +55,8 @@ export interface ReviewRow {
   line: string;
   /** The round's questions: the most overdue first, at most `REVIEW_ROUND_SIZE`; none when nothing is due. */
   places: QuestionPlace[];
+  /** The time the row was counted at, by the record's clock. */
+  countedAt: number;
 }
 
 export function progressLine(summary: UnitSummary | null): string {
@@ -103,6 +105,8 @@ export class _ChaptersPageState extends ScreenState {
 
   protected override onDispose(): void {
     this.unsubscribe?.();
+    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
   }
 
   /** Once, before the first paint: the subject's units from the catalogue. */
@@ -181,7 +185,25 @@ export class _ChaptersPageState extends ScreenState {
     const now = progress.now();
     const outlook = this.outlook(now);
     if (outlook.due.length === 0 && !outlook.next) return null;
-    return { label: reviewLabel(outlook), line: reviewLine(outlook, now), places: outlook.due.slice(0, REVIEW_ROUND_SIZE) };
+    this.refreshWhenDue(outlook.next?.at, now);
+    return { label: reviewLabel(outlook), line: reviewLine(outlook, now), places: outlook.due.slice(0, REVIEW_ROUND_SIZE), countedAt: now };
+  }
+
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  private refreshAt: number | null = null;
+
+  /** Counts again when the next question falls due while the screen is open. */
+  private refreshWhenDue(at: number | undefined, now: number): void {
+    if (at === undefined || at === this.refreshAt || this.isDisposed) return;
+    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
+    this.refreshAt = at;
+    // A timer waits at most about 24 days.
+    const wait = Math.min(Math.max(0, at - now), 2_000_000_000);
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = null;
+      this.refreshAt = null;
+      this.setState(() => {});
+    }, wait);
   }
 
   /** The subject's questions due at `now` and the next ones, from the record; none without one. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { _AppState } from '../../../src/_AppState';
 import { _ChaptersPageState, ChaptersPage } from '../../../src/Pages/ChaptersPage/_ChaptersPageState';
 import type { Bank } from '../../../src/bank/catalogue';
@@ -328,6 +328,33 @@ describe('the review row and its rounds', () => {
     ['in the next year', new Date(2027, 0, 2, 8, 0), 'on 2 Jan 2027'],
   ])('names a review time %s by the local calendar', (_, at, word) => {
     expect(dayWord(at.getTime(), new Date(2026, 11, 21, 9, 0).getTime())).toBe(word);
+  });
+
+  it('counts again when the next question falls due while the screen is open, and not after it has gone', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 21, 9, 0) });
+    try {
+      const progress = new Progress({ preferences: new FakePreferences(), debugConsole: new LineConsole(), afterPaint: (step) => step(), now: () => Date.now() });
+      await progress.load();
+      progress.recordAnswer(answer('Physics', 1, 0, false, 0));
+      const { state } = chapters('Physics', progress);
+      let renders = 0;
+      state.subscribe(() => renders++);
+      expect(state.reviewRow()?.label).toBe('Review · 0 due');
+      await vi.advanceTimersByTimeAsync(9 * MINUTE);
+      expect(renders).toBe(0);
+      await vi.advanceTimersByTimeAsync(MINUTE + 1000);
+      expect(renders).toBe(1);
+      expect(state.reviewRow()?.label).toBe('Review · 1 due');
+      progress.recordAnswer(answer('Physics', 1, 1, false, 0));
+      await vi.advanceTimersByTimeAsync(0);
+      const seen = renders;
+      state.reviewRow();
+      state.dispose();
+      await vi.advanceTimersByTimeAsync(DAY);
+      expect(renders).toBe(seen);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is not there until the subject has a question with a schedule', async () => {
