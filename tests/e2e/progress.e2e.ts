@@ -90,6 +90,8 @@ test.describe("the student's progress lasts", () => {
     await roundOver.getByRole('button', { name: 'Close' }).click();
     await app.expectStack(2);
     await expect(title).toHaveText('Review · 0 due');
+    await expect(reviewRow(app)).toHaveClass(/nothing-due/);
+    await app.shoot('chapters-review-nothing-due');
     const nothingDue = await line.textContent();
     expect(nothingDue).toMatch(/^Nothing due — next review (tomorrow|on \d+ Dec)$/);
     // The same word for the same day as the round's last view.
@@ -150,13 +152,14 @@ test.describe("the student's progress lasts", () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('"Reset my progress" deletes the scores and mistakes after asking, and Biology stays open', async ({ app }) => {
+  test('"Reset my progress" deletes the scores, mistakes and schedules after asking, and Biology stays open', async ({ app }) => {
     await app.page.clock.install();
     await app.start();
     await app.rateToUnlock();
     const quiz = await app.openUnit('Biology', 2);
     await quiz.choose(false);
     await expect.poll(() => storedMistakes(app, 'Biology')).toBe(1);
+    expect((await storedSchedule(app, 'Biology')).cards).toBe(1);
     await quiz.back.click();
     await expect(mistakesRow(app)).toHaveText('My mistakes (1)');
     await app.top.locator('ion-back-button, .back-button').first().click();
@@ -178,6 +181,7 @@ test.describe("the student's progress lasts", () => {
     await app.dialogButton('Delete').click();
     await app.expectNoDialog();
     await expect.poll(() => storedMistakes(app, 'Biology')).toBe(0);
+    expect(await storedSchedule(app, 'Biology')).toEqual({ cards: 0, due: 0 });
     expect(await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.locked'))).toBe('false');
 
     await app.page.reload();
@@ -186,5 +190,6 @@ test.describe("the student's progress lasts", () => {
     await app.openChapters('Biology');
     await expect(lineOf(app, 2)).toHaveText('Not started');
     await expect(mistakesRow(app)).toHaveCount(0);
+    await expect(reviewRow(app)).toHaveCount(0);
   });
 });
