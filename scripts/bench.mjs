@@ -263,7 +263,7 @@ const unitsOf = (subject) => {
  */
 const practised = args.practised === 'false' ? null : await (async () => {
   const { createServer } = await import('vite');
-  const vite = await createServer({ configFile: false, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+  const vite = await createServer({ configFile: false, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom', optimizeDeps: { noDiscovery: true } });
   try {
     const { questionKey } = await vite.ssrLoadModule('/src/progress/record.ts');
     const units = {};
@@ -482,7 +482,7 @@ rmSync(referenceDir, { recursive: true, force: true });
 {
   stepLine('the stored progress after every question answered');
   const { createServer } = await import('vite');
-  const vite = await createServer({ configFile: false, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+  const vite = await createServer({ configFile: false, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom', optimizeDeps: { noDiscovery: true } });
   try {
     const { applyAnswer, emptyRecord, serializeRecord } = await vite.ssrLoadModule('/src/progress/record.ts');
     /** Every question of the bank answered once a month, with these answers in turn. */
