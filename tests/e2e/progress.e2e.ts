@@ -87,7 +87,11 @@ test.describe("the student's progress lasts", () => {
     await app.settled();
     await app.dialogButton('OK').click();
     await app.expectNoDialog();
+    // Close shows the interstitial that loaded with the round, as any round's close does.
     await roundOver.getByRole('button', { name: 'Close' }).click();
+    await expect(app.page.locator('.demo-interstitial')).toBeVisible();
+    await app.page.locator('.demo-interstitial-close').click();
+    await expect(app.page.locator('.demo-interstitial')).toHaveCount(0);
     await app.expectStack(2);
     await expect(title).toHaveText('Review · 0 due');
     await expect(reviewRow(app)).toHaveClass(/nothing-due/);
