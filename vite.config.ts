@@ -152,6 +152,7 @@ export default defineConfig(({ mode }) => {
         'firebase/app',
         'firebase/auth',
         'firebase/firestore',
+        'ts-fsrs',
       ],
     },
     build: {

@@ -245,6 +245,35 @@ if (RUNS > 0) {
 // is measured load for load in turn with this one, so both meet the same moments of a shared machine.
 const bank = (subject, k) => JSON.parse(readFileSync(`src/QuestionsData/${subject}/unit${k}.json`, 'utf8')).rows;
 const LOADS = Number(args.loads ?? 4);
+/** The units of a subject, as their files hold them. */
+const unitsOf = (subject) => {
+  const units = [];
+  for (let k = 1; ; k++) {
+    try {
+      units.push(bank(subject.toLowerCase(), k));
+    } catch {
+      return units;
+    }
+  }
+};
+/**
+ * Unless --practised=false, each load starts with a student's record in the first stored form, which every
+ * build reads: every Physics question answered right once and ten missed since, so a chapters screen counts
+ * a full record (and, where the build schedules reviews, as many schedules).
+ */
+const practised = args.practised === 'false' ? null : await (async () => {
+  const { createServer } = await import('vite');
+  const vite = await createServer({ configFile: false, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom', optimizeDeps: { noDiscovery: true } });
+  try {
+    const { questionKey } = await vite.ssrLoadModule('/src/progress/record.ts');
+    const units = {};
+    const keys = unitsOf('Physics').map((rows, i) => rows.map((r) => questionKey('Physics', i + 1, r.question)));
+    keys.forEach((unit, i) => (units[`Physics ${i + 1}`] = { best: unit.length, right: unit }));
+    return JSON.stringify({ version: 1, units, mistakes: { Physics: keys[1].slice(0, 10) } });
+  } finally {
+    await vite.close();
+  }
+})();
 async function tapLoad(url, times, { heapToo }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -261,6 +290,11 @@ async function tapLoad(url, times, { heapToo }) {
       true,
     );
   });
+  if (practised) {
+    await page.addInitScript((stored) => {
+      if (localStorage.getItem('CapacitorStorage.progress') === null) localStorage.setItem('CapacitorStorage.progress', stored);
+    }, practised);
+  }
   await page.goto(url);
   await page.locator('#root [data-subject=Physics]').waitFor();
   await page.waitForTimeout(1500);
@@ -372,7 +406,7 @@ async function tapLoad(url, times, { heapToo }) {
   const against = args.against ? await serveDist(args.against) : null;
   const builds = [{ name: DIST, url: app.url }, ...(against ? [{ name: args.against, url: against.url }] : [])];
   for (const b of builds) b.times = { firstTile: [], tile: [], unit: [], choose: [], next: [] };
-  stepLine(`tap-to-paint at 4× CPU: ${LOADS} loads${against ? ' of each build, in turn' : ''}, each with tile and unit taps and a whole unit`);
+  stepLine(`tap-to-paint at 4× CPU: ${LOADS} loads${against ? ' of each build, in turn' : ''}, each with tile and unit taps and a whole unit${practised ? ', every Physics question answered before' : ''}`);
   let heaps = null;
   for (let l = 0; l < LOADS; l++) {
     for (const b of builds) {
@@ -444,34 +478,38 @@ rmSync(referenceDir, { recursive: true, force: true });
   row("format a question's five texts", `${median(t).toFixed(3)} ms median`, `worst ${Math.max(...t).toFixed(3)} ms over ${t.length} rows; formatter ${kb(gzipSync(code).length)} gzip`);
 }
 
-// 7. The student's record as stored after every question of the bank has been answered.
+// 7. The student's record as stored after every question of the bank has been answered, each with its schedule.
 {
   stepLine('the stored progress after every question answered');
   const { createServer } = await import('vite');
-  const vite = await createServer({ configFile: false, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+  const vite = await createServer({ configFile: false, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom', optimizeDeps: { noDiscovery: true } });
   try {
     const { applyAnswer, emptyRecord, serializeRecord } = await vite.ssrLoadModule('/src/progress/record.ts');
-    const played = (right) => {
+    /** Every question of the bank answered once a month, with these answers in turn. */
+    const played = (answers) => {
       const record = emptyRecord();
       let count = 0;
-      for (const subject of ['Biology', 'Chemistry', 'Physics']) {
-        for (let k = 1; ; k++) {
-          let unit;
-          try {
-            unit = bank(subject.toLowerCase(), k);
-          } catch {
-            break;
-          }
-          unit.forEach((r, i) => applyAnswer(record, { subject, unit: k, question: r.question, right, roundScore: right ? i + 1 : 0 }));
-          count += unit.length;
+      let at = Date.UTC(2026, 0, 5, 9);
+      for (const right of answers) {
+        count = 0;
+        for (const subject of ['Biology', 'Chemistry', 'Physics']) {
+          unitsOf(subject).forEach((unit, i) => {
+            unit.forEach((r, j) => applyAnswer(record, { subject, unit: i + 1, question: r.question, right, roundScore: right ? j + 1 : 0 }, at));
+            count += unit.length;
+          });
         }
+        at += 30 * 86_400_000;
       }
-      return { bytes: Buffer.byteLength(serializeRecord(record)), count };
+      const scheduled = Object.values(record.cards ?? {}).reduce((n, c) => n + Object.keys(c).length, 0);
+      return { bytes: Buffer.byteLength(serializeRecord(record)), count, scheduled };
     };
-    const right = played(true);
-    const wrong = played(false);
-    row('stored progress, every question answered right', kb(right.bytes), `${right.count} questions; budget 20 KB`);
-    row('stored progress, every question a mistake', kb(wrong.bytes), `${wrong.count} questions; budget 20 KB`);
+    const note = (r) => `${r.count} questions, ${r.scheduled} scheduled; budget 60 KB`;
+    const right = played([true]);
+    const wrong = played([false]);
+    const year = played([false, true, false, true, true, true, true, true, true, true, true, true]);
+    row('stored progress, every question answered right', kb(right.bytes), note(right));
+    row('stored progress, every question a mistake', kb(wrong.bytes), note(wrong));
+    row('stored progress, a year of monthly answers to every question', kb(year.bytes), note(year));
   } finally {
     await vite.close();
   }

@@ -34,6 +34,7 @@ export interface SoakReport {
     interstitials: number;
     reloads: number;
     freshStarts: number;
+    dayJumps: number;
     jumps: number;
     windows: number;
   };

@@ -172,6 +172,12 @@ function restAndDescribe({ quietPolls, maxMs }) {
         title: text(top.querySelector('ion-title')),
         rows: [...top.querySelectorAll('.unit-row')].map((r) => ({ k: Number(r.getAttribute('data-unit')), spot: spot(r) })),
         mistakes: text(top.querySelector('.mistakes-row')),
+        review: top.querySelector('.review-row')
+          ? {
+              title: text(top.querySelector('.review-row .unit-title')),
+              countedAt: Number(top.querySelector('.review-row').getAttribute('data-counted-at')),
+            }
+          : null,
         back: spot(top.querySelector('ion-button.back-button')),
       };
     }
@@ -270,7 +276,7 @@ export async function soak(context, page, options) {
   const counts = {};
   const screens = {};
   // Counted once an outcome is right (a second look starts from the same figures).
-  const stats = { unlocks: 0, rounds: 0, finishes: 0, interstitials: 0, reloads: 0, freshStarts: 0 };
+  const stats = { unlocks: 0, rounds: 0, finishes: 0, interstitials: 0, reloads: 0, freshStarts: 0, dayJumps: 0 };
   // Counted as they happen.
   const io = { jumps: 0, windows: 0 };
 
@@ -283,6 +289,8 @@ export async function soak(context, page, options) {
     chapters: null,
     /** quiz screens by id: unit, rows, question number, mistakes, the pending answer, the player's skill */
     quiz: new Map(),
+    /** By subject: the questions answered since the last fresh start, each with a schedule stored. */
+    answered: Object.fromEntries(SUBJECTS.map((x) => [x, new Set()])),
   };
 
   let step = 0;
@@ -359,9 +367,11 @@ export async function soak(context, page, options) {
     if (top === 'chapters') progressRules(s);
   }
 
-  // The student's record: the mistakes row counts what the device holds for the subject.
+  // The student's record: the mistakes row counts what the device holds for the subject, and the review
+  // row the questions whose stored schedule is due at the time it counted them.
   function progressRules(s) {
     let stored = 0;
+    let cards = [];
     if (s.progress !== null) {
       let record = null;
       try {
@@ -369,12 +379,22 @@ export async function soak(context, page, options) {
       } catch {
         fail(`the stored progress is not JSON: ${s.progress.slice(0, 80)}`);
       }
-      check(record?.version === 1, `the stored progress has version ${record?.version}`);
+      check(record?.version === 2, `the stored progress has version ${record?.version}`);
       stored = record.mistakes?.[s.chapters.subject]?.length ?? 0;
+      cards = Object.values(record.cards?.[s.chapters.subject] ?? {});
     }
     const shown = s.chapters.mistakes === null ? 0 : Number(/^My mistakes \((\d+)\)$/.exec(s.chapters.mistakes)?.[1] ?? NaN);
     check(shown === stored, `the chapters of ${s.chapters.subject} show ${s.chapters.mistakes ?? 'no mistakes row'}, the device holds ${stored}`);
     if (stored === 0) check(s.chapters.mistakes === null, `a mistakes row with nothing stored: ${s.chapters.mistakes}`);
+    const review = s.chapters.review;
+    check((review !== null) === cards.length > 0, `a review row ${review ? 'with no schedule stored' : 'missing, with schedules stored'}`);
+    if (review) {
+      // A card's first field is its due time in minutes since 1970, in base 36.
+      const due = cards.filter((c) => parseInt(c.split(' ')[0], 36) * 60_000 <= review.countedAt).length;
+      check(review.title === `Review · ${due} due`, `the review row reads ${review.title}, the device holds ${due} due`);
+      // Every answer given is a card: none is lost, whatever the clock did.
+      check(cards.length >= model.answered[s.chapters.subject].size, `${cards.length} schedules stored, ${model.answered[s.chapters.subject].size} questions answered`);
+    }
   }
 
   function quizRules(s) {
@@ -429,6 +449,11 @@ export async function soak(context, page, options) {
     const q = s.quiz && model.quiz.get(s.quiz.id);
     const stay = q && q.skill >= 0.99 && s.alerts.length === 0 ? 0.02 : 1;
     add(pendingUnlock ? 1.5 : 0.05 * stay, 'clock +31 s', { kind: 'jump' });
+    // The device's clock set a day on or back, away from a pending unlock and from rounds (their ads run on timers).
+    if (!pendingUnlock && (top === 'home' || top === 'chapters') && s.alerts.length === 0 && s.interstitials === 0) {
+      add(0.6, 'clock +1 day', { kind: 'day', days: 1 });
+      add(0.4, 'clock −1 day', { kind: 'day', days: -1 });
+    }
     add(0.05 * stay, 'reload', { kind: 'reload' });
     add(0.03 * stay, 'fresh start', { kind: 'fresh' });
 
@@ -554,6 +579,10 @@ export async function soak(context, page, options) {
       }
       return same() ?? (after.alerts.length === before.alerts.length ? null : 'a dialog came or went');
     }
+    if (action.run.kind === 'day') {
+      stats.dayJumps++;
+      return same() ?? (after.alerts.length === 0 ? null : 'a dialog came with the clock');
+    }
     if (action.run.kind === 'reload' || action.run.kind === 'fresh') {
       if (n !== 1 || after.alerts.length || after.interstitials) return 'a reload did not start on the home screen alone';
       const fresh = action.run.kind === 'fresh';
@@ -566,7 +595,10 @@ export async function soak(context, page, options) {
       model.rateStep = null;
       model.chapters = null;
       model.quiz.clear();
-      if (fresh) stats.freshStarts++;
+      if (fresh) {
+        stats.freshStarts++;
+        for (const set of Object.values(model.answered)) set.clear();
+      }
       else stats.reloads++;
       return null;
     }
@@ -645,6 +677,8 @@ export async function soak(context, page, options) {
       q.view = 1;
       q.chosen = chosen;
       q.wrong = chosen !== q.rows[q.n - 1].A;
+      // By text, as the record keys its questions.
+      model.answered[q.subject].add(`${q.unit} ${q.rows[q.n - 1].question}`);
       return same();
     }
     if (q.view === 1) {
@@ -685,6 +719,10 @@ export async function soak(context, page, options) {
     else if (run.kind === 'jump') {
       await page.clock.runFor(31_000);
       io.jumps++;
+    } else if (run.kind === 'day') {
+      // Forward, the timers that fall due run; back, the time is set and no timer runs.
+      if (run.days > 0) await page.clock.fastForward(run.days * 86_400_000);
+      else await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + run.days * 86_400_000);
     } else if (run.kind === 'reload') await page.reload();
     else if (run.kind === 'fresh') {
       // As after a new installation: no account, no unlock.
@@ -753,7 +791,7 @@ export function formatReport(r) {
   return [
     `soak: seed ${r.seed}, ${r.taps} actions in ${(r.durationMs / 1000).toFixed(1)} s, trace ${r.digest}`,
     `  screens reached (${Object.keys(r.screens).length}): ${top(r.screens)}`,
-    `  rounds ${r.stats.rounds}, finish dialogs ${r.stats.finishes}, interstitials ${r.stats.interstitials}, unlocks ${r.stats.unlocks}, clock jumps ${r.stats.jumps}, reloads ${r.stats.reloads}, fresh starts ${r.stats.freshStarts}, windows ${r.stats.windows}`,
+    `  rounds ${r.stats.rounds}, finish dialogs ${r.stats.finishes}, interstitials ${r.stats.interstitials}, unlocks ${r.stats.unlocks}, clock jumps ${r.stats.jumps} (a day on or back: ${r.stats.dayJumps}), reloads ${r.stats.reloads}, fresh starts ${r.stats.freshStarts}, windows ${r.stats.windows}`,
     `  page errors ${r.pageErrors.length}, console errors ${r.consoleErrors.length}${r.consoleErrors.length ? `: ${[...new Set(r.consoleErrors)].slice(0, 5).join(' | ')}` : ''}`,
     `  actions (${Object.keys(r.actions).length} kinds): ${top(r.actions)}`,
   ].join('\n');

@@ -7,6 +7,8 @@ export interface ProgressDeps {
   debugConsole: DebugConsole;
   /** Runs a step once the screen has painted what the tap changed. */
   afterPaint: (step: () => void) => void;
+  /** The device's clock, in milliseconds since 1970; it may jump either way. */
+  now?: () => number;
 }
 
 /**
@@ -20,11 +22,16 @@ export class Progress {
   private based = false;
   private reading: Promise<void> | null = null;
   /** Answers given before the store could be read, replayed on what it holds once it can. */
-  private journal: Answer[] = [];
+  private journal: { answer: Answer; at: number }[] = [];
   private flushScheduled = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: ProgressDeps) {}
+
+  /** The time now, by the injected clock. */
+  now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
 
   /** The record as it stands now (empty until the store has been read). */
   get record(): ProgressRecord {
@@ -55,9 +62,12 @@ export class Progress {
       return;
     }
     if (this.based) return;
-    const { record, problem } = parseRecord(raw);
-    if (problem) this.deps.debugConsole.log(`progress: ${problem}, starting afresh`);
-    for (const answer of this.journal) applyAnswer(record, answer);
+    const { record, problem, keptTheRest } = parseRecord(raw, this.now());
+    if (problem) {
+      this.deps.debugConsole.log(`progress: ${problem}, ${keptTheRest ? 'starting those schedules afresh' : 'starting afresh'}`);
+    }
+    // Each answer once, at the time it was given.
+    for (const { answer, at } of this.journal) applyAnswer(record, answer, at);
     this.journal = [];
     this.current = record;
     this.based = true;
@@ -66,12 +76,13 @@ export class Progress {
 
   /** Called on every answer; the tap does not wait for the store. */
   recordAnswer(answer: Answer): void {
-    applyAnswer(this.current, answer);
-    if (!this.based) this.journal.push(answer);
+    const at = this.now();
+    applyAnswer(this.current, answer, at);
+    if (!this.based) this.journal.push({ answer, at });
     this.scheduleFlush();
   }
 
-  /** Deletes every score and mistake; the Biology lock is another key and stays. */
+  /** Deletes every score, mistake and schedule; the Biology lock is another key and stays. */
   reset(): void {
     this.current = emptyRecord();
     this.journal = [];

@@ -1,10 +1,11 @@
 // The student's record of practice: plain data and the rules that change it, free of any framework.
 import type { QuestionPlace } from '../bank/UnitColumns';
+import { dueAt, isStoredCard, newCard, review, type StoredCard } from './schedule';
 
 /** The preference key of the record; the Biology lock has a key of its own. */
 export const PROGRESS_KEY = 'progress';
 /** The stored form's version: a later app can read or replace an older form by it. */
-export const RECORD_VERSION = 1;
+export const RECORD_VERSION = 2;
 
 export interface UnitRecord {
   /** The most right answers of any round of the unit. */
@@ -18,6 +19,8 @@ export interface ProgressRecord {
   units: Record<string, UnitRecord>;
   /** By subject: keys of the questions answered wrong and not right since, in the order they were missed. */
   mistakes: Record<string, string[]>;
+  /** By subject, then by question key: when each answered question comes back for review. */
+  cards: Record<string, Record<string, StoredCard>>;
 }
 
 /** One answer as the quiz screen gives it. */
@@ -31,7 +34,7 @@ export interface Answer {
 }
 
 export function emptyRecord(): ProgressRecord {
-  return { units: {}, mistakes: {} };
+  return { units: {}, mistakes: {}, cards: {} };
 }
 
 export function unitKey(subject: string, unit: number): string {
@@ -57,9 +60,11 @@ export function questionKey(subject: string, unit: number, question: string): st
   return value.toString(36).padStart(8, '0');
 }
 
-/** Changes the record for one answer. */
-export function applyAnswer(record: ProgressRecord, answer: Answer): void {
+/** Changes the record for one answer given at `at` (milliseconds since 1970). */
+export function applyAnswer(record: ProgressRecord, answer: Answer, at: number = Date.now()): void {
   const key = questionKey(answer.subject, answer.unit, answer.question);
+  const cards = (record.cards[answer.subject] ??= {});
+  cards[key] = review(cards[key], answer.right, at);
   const uk = unitKey(answer.subject, answer.unit);
   const unit = (record.units[uk] ??= { best: 0, right: [] });
   if (answer.roundScore !== undefined && answer.roundScore > unit.best) unit.best = answer.roundScore;
@@ -112,18 +117,85 @@ export function mistakesOf(
   return missed.flatMap((key) => places.get(key) ?? []);
 }
 
+/** A question of the bank with a schedule: where it stands and when it is due. */
+export interface ScheduledQuestion {
+  place: QuestionPlace;
+  /** Milliseconds since 1970. */
+  due: number;
+}
+
+/**
+ * The subject's scheduled questions that are still questions of the bank, soonest due first (ties in the
+ * bank's order). `keysByUnit(k)` gives the keys of unit k's questions.
+ */
+export function scheduleOf(
+  record: ProgressRecord,
+  subject: string,
+  unitCount: number,
+  keysByUnit: (unit: number) => readonly string[],
+): ScheduledQuestion[] {
+  const cards = record.cards[subject];
+  if (!cards) return [];
+  const scheduled: ScheduledQuestion[] = [];
+  for (let unit = 1; unit <= unitCount; unit++) {
+    keysByUnit(unit).forEach((key, index) => {
+      const card = cards[key];
+      if (card) scheduled.push({ place: { unit, index }, due: dueAt(card) });
+    });
+  }
+  return scheduled.sort((a, b) => a.due - b.due);
+}
+
+/** The first moment of the local calendar day of `at`. */
+export function startOfDay(at: number): number {
+  const d = new Date(at);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+export interface ReviewOutlook {
+  /** The questions due at `now`, most overdue first. */
+  due: QuestionPlace[];
+  /** The first later day on which more fall due: how many, and when the first of them does. */
+  next: { count: number; at: number } | null;
+}
+
+/** What is due now and what comes next, from a schedule soonest first (as `scheduleOf` gives it). */
+export function reviewOutlook(scheduled: readonly ScheduledQuestion[], now: number): ReviewOutlook {
+  // A card due in the past is simply due, however far back.
+  const split = scheduled.findIndex((s) => s.due > now);
+  const dueCount = split < 0 ? scheduled.length : split;
+  const due = scheduled.slice(0, dueCount).map((s) => s.place);
+  const first = scheduled[dueCount];
+  if (!first) return { due, next: null };
+  const day = startOfDay(first.due);
+  let count = 0;
+  for (let i = dueCount; i < scheduled.length && startOfDay(scheduled[i]!.due) === day; i++) count++;
+  return { due, next: { count, at: first.due } };
+}
+
 export function serializeRecord(record: ProgressRecord): string {
-  return JSON.stringify({ version: RECORD_VERSION, units: record.units, mistakes: record.mistakes });
+  return JSON.stringify({ version: RECORD_VERSION, units: record.units, mistakes: record.mistakes, cards: record.cards });
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isKeys = (v: unknown): v is string[] => Array.isArray(v) && v.every((k) => typeof k === 'string');
 
+export interface ParsedRecord {
+  record: ProgressRecord;
+  /** Why something stored was not taken, or null. */
+  problem: string | null;
+  /** The problem cost only schedules: the scores and mistakes were kept. */
+  keptTheRest?: boolean;
+}
+
 /**
- * The record in a stored text. A missing text, or anything that is not a record of this version, is
- * an empty record, with the reason why.
+ * The record in a stored text, read at `now`. A missing text, or anything that is not a record of a known
+ * version, is an empty record, with the reason why. A record of the first version, which kept no schedules,
+ * is carried over: each question answered right gets a card as if reviewed right at `now` (that version kept
+ * no dates), each current mistake a new card due at `now`. A subject's schedule of the wrong shape is
+ * dropped alone.
  */
-export function parseRecord(raw: string | undefined): { record: ProgressRecord; problem: string | null } {
+export function parseRecord(raw: string | undefined, now: number = Date.now()): ParsedRecord {
   if (raw === undefined) return { record: emptyRecord(), problem: 'nothing stored yet' };
   const bad = (problem: string) => ({ record: emptyRecord(), problem });
   let value: unknown;
@@ -133,7 +205,7 @@ export function parseRecord(raw: string | undefined): { record: ProgressRecord; 
     return bad('not JSON');
   }
   if (!isObject(value)) return bad('not an object');
-  if (value.version !== RECORD_VERSION) return bad(`unknown version ${JSON.stringify(value.version)}`);
+  if (value.version !== 1 && value.version !== RECORD_VERSION) return bad(`unknown version ${JSON.stringify(value.version)}`);
   const { units, mistakes } = value;
   if (!isObject(units) || !isObject(mistakes)) return bad('wrong shape');
   const record = emptyRecord();
@@ -147,5 +219,36 @@ export function parseRecord(raw: string | undefined): { record: ProgressRecord; 
     if (!isKeys(keys)) return bad(`wrong shape of the mistakes of ${subject}`);
     if (keys.length > 0) record.mistakes[subject] = [...keys];
   }
-  return { record, problem: null };
+  if (value.version === 1) {
+    carryOver(record, now);
+    return { record, problem: null };
+  }
+  const problems: string[] = [];
+  const { cards } = value;
+  if (!isObject(cards)) {
+    problems.push('wrong shape of the schedules');
+  } else {
+    for (const [subject, byKey] of Object.entries(cards)) {
+      if (!isObject(byKey) || !Object.values(byKey).every(isStoredCard)) {
+        problems.push(`wrong shape of the schedule of ${subject}`);
+        continue;
+      }
+      record.cards[subject] = { ...(byKey as Record<string, StoredCard>) };
+    }
+  }
+  if (problems.length === 0) return { record, problem: null };
+  return { record, problem: problems.join('; '), keptTheRest: true };
+}
+
+/** Schedules for a record of the first version (see `parseRecord`). */
+function carryOver(record: ProgressRecord, now: number): void {
+  for (const [key, unit] of Object.entries(record.units)) {
+    const subject = key.slice(0, key.lastIndexOf(' '));
+    const cards = (record.cards[subject] ??= {});
+    for (const question of unit.right) cards[question] = review(undefined, true, now);
+  }
+  for (const [subject, keys] of Object.entries(record.mistakes)) {
+    const cards = (record.cards[subject] ??= {});
+    for (const question of keys) cards[question] = newCard(now);
+  }
 }

@@ -160,13 +160,17 @@ describe('a tap on a row', () => {
   });
 });
 
-/** A record of earlier days: unit 1 played, unit 2 begun, three questions missed and not answered right since. */
+/**
+ * A record of a month ago: unit 1 played, unit 2 begun, three questions missed and not answered right
+ * since. Every question answered is due for review by now.
+ */
 async function practised(subject: SubjectName): Promise<ProgressRecord> {
   await loadSubject(subject);
   const units = loadedBank[subject]!();
   const r = emptyRecord();
+  const monthAgo = Date.now() - 30 * 86_400_000;
   const say = (unit: number, i: number, right: boolean, roundScore?: number) =>
-    applyAnswer(r, { subject, unit, question: units[unit - 1]!.questions[i]!, right, roundScore });
+    applyAnswer(r, { subject, unit, question: units[unit - 1]!.questions[i]!, right, roundScore }, monthAgo);
   for (let i = 0; i < 41; i++) say(1, i, true, i + 1);
   say(1, 41, false, 41);
   say(2, 0, true, 1);
@@ -179,8 +183,11 @@ describe("the rows with the student's record", () => {
   it('keep their titles whole and add a smaller line and a bar, in rows still 100 px high', async () => {
     const record = await practised('Physics');
     const { rows, box } = await chapters('Physics', phone, record);
-    await expect.poll(() => rows().length).toBe(9);
-    const [mistakes, ...units] = rows();
+    await expect.poll(() => rows().length).toBe(10);
+    const [review, mistakes, ...units] = rows();
+    // Above the mistakes: the 45 questions answered, all due.
+    expect(titleOf(review!)).toBe('Review · 45 due');
+    expect(review!.querySelector('.unit-progress')).toBeNull();
     expect(mistakes!.textContent).toBe('My mistakes (3)');
     expect(units.map(titleOf)).toEqual(titles.Physics);
     const total = (k: number) => loadedBank.Physics!()[k - 1]!.questions.length;
@@ -211,8 +218,8 @@ describe("the rows with the student's record", () => {
     ['390×844', phone],
   ])('at %s, the longest title wraps whole above its line', async (name, size) => {
     const { rows, box } = await chapters('Physics', size, await practised('Physics'));
-    await expect.poll(() => rows().length).toBe(9);
-    for (const row of rows().slice(1)) {
+    await expect.poll(() => rows().length).toBe(10);
+    for (const row of rows().slice(2)) {
       const title = row.querySelector<HTMLElement>('.unit-title')!;
       // Not cut short: the title's text is drawn in full within the row.
       expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth + 1);
@@ -220,6 +227,23 @@ describe("the rows with the student's record", () => {
       expect(rectOf(row).height).toBe(100);
     }
     await snap(box, `chapters-physics-progress-${name}`);
+  });
+
+  it('with nothing due, keep the review row, dimmed and of the same size, and a tap on it says when the next is', async () => {
+    await loadSubject('Chemistry');
+    const r = emptyRecord();
+    applyAnswer(r, { subject: 'Chemistry', unit: 2, question: loadedBank.Chemistry!()[1]!.questions[0]!, right: true, roundScore: 1 });
+    const { rows, navigator } = await chapters('Chemistry', phone, r);
+    await expect.poll(() => rows().length).toBe(7);
+    const review = rows()[0]!;
+    expect(titleOf(review)).toBe('Review · 0 due');
+    expect(review.querySelector('.unit-progress')!.textContent).toMatch(/^Nothing due — next review (tomorrow|on \d+ [A-Z][a-z]{2})/);
+    expect(Number(getComputedStyle(review).opacity)).toBeLessThan(1);
+    expect([rectOf(review).width, rectOf(review).height]).toEqual([390, 100]);
+    await userEvent.click(review);
+    await expect.poll(() => navigator.dialogs.length).toBe(1);
+    expect(navigator.dialogs[0]!.options.title).toBe('Nothing due');
+    expect(navigator.stack).toHaveLength(0);
   });
 
   it('with no mistakes, show no mistakes row and every unit "Not started"', async () => {
@@ -242,8 +266,8 @@ describe("the rows with the student's record", () => {
 describe('the mistakes row', () => {
   it('opens a round of exactly the missed questions, in the order they were missed', async () => {
     const { rows, navigator } = await chapters('Physics', phone, await practised('Physics'));
-    await expect.poll(() => rows().length).toBe(9);
-    await userEvent.click(rows()[0]!);
+    await expect.poll(() => rows().length).toBe(10);
+    await userEvent.click(rows()[1]!);
     await expect.poll(() => navigator.stack.length).toBe(1);
     const { widget } = navigator.stack[0]!.state as _AllQuestionsPageRouteState;
     const units = loadedBank.Physics!();
@@ -257,8 +281,8 @@ describe('the mistakes row', () => {
 
   it('counts one fewer once a missed question is answered right, when the student comes back', async () => {
     const { rows, navigator, box, screen } = await chapters('Physics', phone, await practised('Physics'));
-    await expect.poll(() => rows().length).toBe(9);
-    await userEvent.click(rows()[0]!);
+    await expect.poll(() => rows().length).toBe(10);
+    await userEvent.click(rows()[1]!);
     await expect.poll(() => navigator.stack.length).toBe(1);
     const round = navigator.stack[0]!.state as _AllQuestionsPageRouteState;
     round.choose(round.choices.indexOf(round.correctAnswer));

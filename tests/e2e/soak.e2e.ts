@@ -24,6 +24,8 @@ test.describe('random play keeps every screen whole', () => {
         expect.arrayContaining(['home: Questions', 'quiz: question', 'quiz: feedback', 'quiz: round over']),
       );
     }
+    // The device's clock was set a day on or back at least once, with the review row checked after.
+    if (taps >= 1000) expect(report.stats.dayJumps).toBeGreaterThan(0);
   });
 });
 

@@ -18,6 +18,7 @@ import { ChaptersPage, _ChaptersPageState } from './_ChaptersPageState';
 export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
   useScreenState(state);
   const mistakes = state.mistakesRow();
+  const review = state.reviewRow();
   return (
     <>
       <IonHeader className="chapters-header">
@@ -31,6 +32,19 @@ export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
         <div className="cover-shade" />
         <div className="chapters-list-frame">
           <ul className="chapters-list" aria-label="Units">
+            {review && (
+              <li key="review">
+                <button
+                  type="button"
+                  className={review.places.length > 0 ? 'review-row outlined' : 'review-row outlined nothing-due'}
+                  data-counted-at={review.countedAt}
+                  onClick={() => state.tapReview()}
+                >
+                  <span className="unit-title">{review.label}</span>
+                  {review.line && <span className="unit-progress">{review.line}</span>}
+                </button>
+              </li>
+            )}
             {mistakes && (
               <li key="mistakes">
                 <button type="button" className="mistakes-row outlined" onClick={() => state.tapMistakes()}>

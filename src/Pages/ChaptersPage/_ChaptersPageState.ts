@@ -3,10 +3,14 @@ import { biologyUnitTitles, chemistryUnitTitles, physicsUnitTitles } from '../..
 import { pickQuestions, type QuestionPlace, type UnitColumns } from '../../bank/UnitColumns';
 import type { DebugConsole } from '../../platform/debugConsole';
 import type { Progress } from '../../progress/progress';
-import { mistakesOf, questionKey, unitKey, unitSummary, type UnitSummary } from '../../progress/record';
+import { mistakesOf, questionKey, reviewOutlook, scheduleOf, unitKey, unitSummary, type ReviewOutlook, type UnitSummary } from '../../progress/record';
 import type { Navigator, Page } from '../../ui/navigation';
 import { ScreenState } from '../../ui/ScreenState';
-import { AllQuestionsPageRoute } from '../QuestionPage/AllQuestionsPageRoute';
+import { AllQuestionsPageRoute, type ReviewRound } from '../QuestionPage/AllQuestionsPageRoute';
+import { dayWord, nextReviewLine, reviewLabel, reviewLine } from './reviewTexts';
+
+/** The most questions one review round asks. */
+export const REVIEW_ROUND_SIZE = 20;
 
 let nextId = 0;
 
@@ -43,6 +47,16 @@ export interface UnitRow {
 export interface MistakesRow {
   label: string;
   places: QuestionPlace[];
+}
+
+export interface ReviewRow {
+  label: string;
+  /** The second line; empty for none. */
+  line: string;
+  /** The round's questions: the most overdue first, at most `REVIEW_ROUND_SIZE`; none when nothing is due. */
+  places: QuestionPlace[];
+  /** The time the row was counted at, by the record's clock. */
+  countedAt: number;
 }
 
 export function progressLine(summary: UnitSummary | null): string {
@@ -92,6 +106,8 @@ export class _ChaptersPageState extends ScreenState {
 
   protected override onDispose(): void {
     this.unsubscribe?.();
+    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
   }
 
   /** Once, before the first paint: the subject's units from the catalogue. */
@@ -165,6 +181,93 @@ export class _ChaptersPageState extends ScreenState {
     return { label: `My mistakes (${places.length})`, places };
   }
 
+  /** The row above the mistakes, once the subject has questions with a schedule; it stays when none is due. */
+  reviewRow(): ReviewRow | null {
+    const progress = this.deps.progress;
+    if (!progress) return null;
+    const now = progress.now();
+    const outlook = this.outlook(now);
+    if (outlook.due.length === 0 && !outlook.next) return null;
+    this.refreshWhenDue(outlook.next?.at, now);
+    return { label: reviewLabel(outlook), line: reviewLine(outlook, now), places: outlook.due.slice(0, REVIEW_ROUND_SIZE), countedAt: now };
+  }
+
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  private refreshAt: number | null = null;
+
+  /** Counts again when the next question falls due while the screen is open. */
+  private refreshWhenDue(at: number | undefined, now: number): void {
+    if (at === undefined || at === this.refreshAt || this.isDisposed) return;
+    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
+    this.refreshAt = at;
+    // A timer waits at most about 24 days.
+    const wait = Math.min(Math.max(0, at - now), 2_000_000_000);
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = null;
+      this.refreshAt = null;
+      this.setState(() => {});
+    }, wait);
+  }
+
+  /** The subject's questions due at `now` and the next ones, from the record; none without one. */
+  private outlook(now: number): ReviewOutlook {
+    const record = this.deps.progress?.record;
+    if (!record) return { due: [], next: null };
+    // Only the subject's own question columns, for their keys.
+    return reviewOutlook(scheduleOf(record, this.widget.subject, this.questionsByUnit.length, (k) => this.keysOf(k)), now);
+  }
+
+  private now(): number {
+    return this.deps.progress?.now() ?? Date.now();
+  }
+
+  /** What the review row and play again say when nothing is due. */
+  private nothingDue(): { title: string; message: string } {
+    const now = this.now();
+    const next = this.outlook(now).next;
+    return { title: 'Nothing due', message: next ? `The next review is ${dayWord(next.at, now)}.` : 'No question has a review yet.' };
+  }
+
+  /** A review round of the questions due now, or null when none is. */
+  private reviewRound(): AllQuestionsPageRoute | null {
+    const row = this.reviewRow();
+    if (!row || row.places.length === 0) return null;
+    const review: ReviewRound = {
+      next: () => this.reviewRound(),
+      outlook: () => {
+        const now = this.now();
+        return nextReviewLine(this.outlook(now), now);
+      },
+      nothingDue: () => this.nothingDue(),
+    };
+    return this.pickedRound(row.places, { review });
+  }
+
+  /** Plays the questions due for review; with none due, says when the next is. */
+  tapReview(): void {
+    const round = this.reviewRound();
+    if (!round) {
+      if (!this.reviewRow()) return;
+      const { title, message } = this.nothingDue();
+      this.deps.navigator.showDialog({ title, message, buttons: [{ text: 'OK' }] });
+      return;
+    }
+    this.deps.navigator.push(() => this.deps.quizPage(round));
+  }
+
+  /**
+   * A round of questions picked from the subject's units, in the order given: every column of the units
+   * played, explanations too, so each question keeps all its texts.
+   */
+  private pickedRound(places: readonly QuestionPlace[], extra: { review?: ReviewRound } = {}): AllQuestionsPageRoute {
+    const played = new Set(places.map((p) => p.unit));
+    const columns = pickQuestions(
+      this.rows().map((r) => (played.has(r.k) ? { ...r.columns, explanations: r.explanations() } : r.columns)),
+      places,
+    );
+    return new AllQuestionsPageRoute({ subject: this.widget.subject, places, ...columns, ...extra });
+  }
+
   tapUnit(row: UnitRow): void {
     const subject = this.widget.subject;
     this.deps.navigator.push(() =>
@@ -176,15 +279,8 @@ export class _ChaptersPageState extends ScreenState {
   tapMistakes(): void {
     const row = this.mistakesRow();
     if (!row) return;
-    const subject = this.widget.subject;
-    // Every column of the units played, explanations too, so each question keeps all its texts.
-    const played = new Set(row.places.map((p) => p.unit));
-    const columns = pickQuestions(
-      this.rows().map((r) => (played.has(r.k) ? { ...r.columns, explanations: r.explanations() } : r.columns)),
-      row.places,
-    );
-    const places = row.places;
-    this.deps.navigator.push(() => this.deps.quizPage(new AllQuestionsPageRoute({ subject, places, ...columns })));
+    const round = this.pickedRound(row.places);
+    this.deps.navigator.push(() => this.deps.quizPage(round));
   }
 
   back(): void {

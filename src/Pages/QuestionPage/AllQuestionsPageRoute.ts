@@ -2,6 +2,16 @@ import type { QuestionPlace, UnitColumns } from '../../bank/UnitColumns';
 
 let nextId = 0;
 
+/** What a round of due reviews needs beyond its questions; the chapters screen beneath answers it. */
+export interface ReviewRound {
+  /** The next round of the questions due now, or null when none is. */
+  next(): AllQuestionsPageRoute | null;
+  /** The line its last view adds, "Next review: 8 questions tomorrow". */
+  outlook(): string;
+  /** What play again says when nothing is due. */
+  nothingDue(): { title: string; message: string };
+}
+
 /** The quiz screen: its inputs, fixed when it is made, and a fresh identity. */
 export class AllQuestionsPageRoute implements UnitColumns {
   readonly id = ++nextId;
@@ -23,8 +33,12 @@ export class AllQuestionsPageRoute implements UnitColumns {
   readonly links: readonly number[] | undefined;
   /** Entry i: the context line above question i, an empty text for none (see `UnitColumns.contexts`). */
   readonly contexts: readonly string[];
+  /** Set for a round of the questions due for review. */
+  readonly review: ReviewRound | undefined;
 
-  constructor(inputs: { subject: string; unit?: number | readonly number[]; places?: readonly QuestionPlace[] } & UnitColumns) {
+  constructor(
+    inputs: { subject: string; unit?: number | readonly number[]; places?: readonly QuestionPlace[]; review?: ReviewRound } & UnitColumns,
+  ) {
     this.subject = inputs.subject;
     this.questions = inputs.questions;
     this.choiceA = inputs.choiceA;
@@ -36,6 +50,7 @@ export class AllQuestionsPageRoute implements UnitColumns {
     this.unit = inputs.unit ?? inputs.places?.map((p) => p.unit);
     this.links = inputs.links;
     this.contexts = inputs.contexts ?? [];
+    this.review = inputs.review;
   }
 
   /** The number of question `index` in its own unit, from 1, whatever round it is shown in. */
@@ -48,7 +63,7 @@ export class AllQuestionsPageRoute implements UnitColumns {
     return typeof this.unit === 'number' ? this.unit : this.unit?.[index];
   }
 
-  /** A round of the student's mistakes rather than of one unit. */
+  /** A round of questions picked across units (mistakes, reviews) rather than of one unit. */
   get isMistakesRound(): boolean {
     return Array.isArray(this.unit);
   }

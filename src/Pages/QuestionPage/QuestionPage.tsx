@@ -176,13 +176,20 @@ const FeedbackViewPane = memo(function FeedbackViewPane(props: FeedbackProps) {
   );
 }, whileShown);
 
-type RoundOverProps = { shown: boolean; score: string; misses: _AllQuestionsPageRouteState['misses']; state: _AllQuestionsPageRouteState };
+type RoundOverProps = {
+  shown: boolean;
+  score: string;
+  nextReview: string;
+  misses: _AllQuestionsPageRouteState['misses'];
+  state: _AllQuestionsPageRouteState;
+};
 
-const RoundOverViewPane = memo(function RoundOverViewPane({ score, misses, state }: RoundOverProps) {
+const RoundOverViewPane = memo(function RoundOverViewPane({ score, nextReview, misses, state }: RoundOverProps) {
   return (
     <div className="round-over-view">
       <p className="score">{score}</p>
       <p className="round-over-text">You finished this round</p>
+      {nextReview && <p className="round-over-text next-review">{nextReview}</p>}
       <div className="round-over-buttons">
         <IonButton fill="outline" className="outlined" aria-label="Play again" onClick={() => state.playAgain()}>
           <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
@@ -235,7 +242,8 @@ function announcement(state: _AllQuestionsPageRouteState): string {
     if (!state.explanation) return verdict;
     return /[.?!]$/u.test(verdict) ? `${verdict} ${state.explanation}` : `${verdict}. ${state.explanation}`;
   }
-  return `You finished this round. Score ${state.score}`;
+  const said = `You finished this round. Score ${state.score}`;
+  return state.nextReview ? `${said}. ${state.nextReview}` : said;
 }
 
 export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestionsPageRouteState; ads: Ads }) {
@@ -299,7 +307,14 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
       top={lineTop.current}
       next={next}
     />,
-    <RoundOverViewPane key={RoundOverView} shown={shown === RoundOverView} score={state.score} misses={state.misses} state={state} />,
+    <RoundOverViewPane
+      key={RoundOverView}
+      shown={shown === RoundOverView}
+      score={state.score}
+      nextReview={state.nextReview}
+      misses={state.misses}
+      state={state}
+    />,
   ];
   return (
     <div className="quiz-page" ref={root}>

@@ -65,6 +65,9 @@ export class _AllQuestionsPageRouteState extends ScreenState {
   /** This round's wrong answers, in order; in memory only. */
   misses: Miss[] = [];
 
+  /** The line a review round's last view adds; empty in other rounds. */
+  nextReview = '';
+
   /** The finish dialog is up: only it takes input. */
   private finishDialogOpen = false;
 
@@ -104,9 +107,7 @@ export class _AllQuestionsPageRouteState extends ScreenState {
     // Also ends a round whose choice columns are shorter than its questions, instead of showing holes.
     const missing = [w.questions, w.choiceA, w.choiceB, w.choiceC, w.choiceD].some((c) => index >= c.length);
     if (this.mistakes > LIVES - 1 || index > LAST_INDEX || missing) {
-      this.setState(() => {
-        this.viewIndex = RoundOverView;
-      });
+      this._endRound();
       return;
     }
     const list = [w.choiceA[index], w.choiceB[index], w.choiceC[index], w.choiceD[index]] as string[];
@@ -179,14 +180,37 @@ export class _AllQuestionsPageRouteState extends ScreenState {
       this.generateQuestionAndChoices(this.indexes[this.questionNumber] as number);
       return;
     }
+    if (this.widget.review) {
+      // A review round has no more questions to promise: it ends on its score, the last answer counted.
+      if (this.chosenAnswer !== this.correctAnswer) this.mistakes++;
+      this._endRound();
+      return;
+    }
     this.deps.debugConsole.log('its over');
     this._showDialog();
   }
 
+  private _endRound(): void {
+    // After the last answer has been recorded, so the line counts it.
+    const nextReview = this.widget.review?.outlook() ?? '';
+    this.setState(() => {
+      this.viewIndex = RoundOverView;
+      this.nextReview = nextReview;
+    });
+  }
+
   playAgain(): void {
     if (this.viewIndex !== RoundOverView) return;
+    const review = this.widget.review;
+    // A review round plays the questions due now: none may be left.
+    const next = review ? review.next() : this.widget.again();
+    if (!next) {
+      const { title, message } = review!.nothingDue();
+      this.deps.navigator.showDialog({ title, message, buttons: [{ text: 'OK' }] });
+      return;
+    }
     this._showInterstitial();
-    this.deps.navigator.replace(() => this.deps.quizPage(this.widget.again()));
+    this.deps.navigator.replace(() => this.deps.quizPage(next));
   }
 
   close(): void {

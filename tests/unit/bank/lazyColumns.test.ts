@@ -57,7 +57,7 @@ describe('a column is made on its first read only', () => {
 });
 
 describe('a Chemistry round with every subject loaded', () => {
-  it("its record, its rows and a report of a mistake make only Chemistry's 30 columns", async () => {
+  it("its record, its rows, its review row and a report of a mistake make only Chemistry's 30 columns", async () => {
     const { madeColumns, biology, chemistry, physics } = await freshBank();
     const [{ _ChaptersPageState, ChaptersPage }, { _AllQuestionsPageRouteState }, { unitTitle }, { Progress }, { PROGRESS_KEY, serializeRecord, emptyRecord, applyAnswer }] =
       await Promise.all([
@@ -74,7 +74,7 @@ describe('a Chemistry round with every subject loaded', () => {
     const preferences = new FakePreferences();
     preferences.stored.set(PROGRESS_KEY, serializeRecord(kept));
     const debugConsole = new LineConsole();
-    const progress = new Progress({ preferences, debugConsole, afterPaint: (step) => step() });
+    const progress = new Progress({ preferences, debugConsole, afterPaint: (step) => step(), now: () => new Date(2026, 11, 21, 9).getTime() });
     await progress.load();
 
     const navigator = new FakeNavigator();
@@ -104,6 +104,7 @@ describe('a Chemistry round with every subject loaded', () => {
     const screen = new _ChaptersPageState(new ChaptersPage('Chemistry'), { bank, navigator, debugConsole, quizPage, progress });
     screen.rows();
     screen.mistakesRow();
+    expect(screen.reviewRow()).toBeNull();
     screen.tapUnit(screen.rows()[2]!);
     const quiz = navigator.stack[0]!.state as InstanceType<typeof _AllQuestionsPageRouteState>;
     quiz.choose(quiz.choices.findIndex((c) => c !== quiz.correctAnswer));
@@ -111,6 +112,7 @@ describe('a Chemistry round with every subject loaded', () => {
     expect(link.searchParams.get('subject')).toBe('Mistake in Chemistry, Unit 3: Introduction to Chemical Thermodynamics, question 1');
     // Back on the chapters screen, with its new mistakes row.
     expect(screen.mistakesRow()?.label).toBe('My mistakes (1)');
+    expect(screen.reviewRow()?.label).toBe('Review · 0 due');
     // The round also made the explanations of its own unit; nothing of another subject.
     expect([...madeColumns()].sort()).toEqual([...chemistryNames(), 'chemoExplanationUnit3'].sort());
   });

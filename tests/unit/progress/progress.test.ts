@@ -1,21 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { Progress } from '../../../src/progress/progress';
-import { PROGRESS_KEY, parseRecord, serializeRecord, emptyRecord, applyAnswer, type Answer } from '../../../src/progress/record';
-import { FakePreferences, LineConsole, settle } from '../../support/fakes';
+import { PROGRESS_KEY, parseRecord, serializeRecord, emptyRecord, applyAnswer, questionKey, type Answer } from '../../../src/progress/record';
+import { dueAt, fromStored, review } from '../../../src/progress/schedule';
+import { deferred, FakePreferences, LineConsole, settle } from '../../support/fakes';
 
-/** Paints happen when the test says so. */
+/** Paints happen when the test says so; the clock moves when it says so. */
 function setup(initial: Record<string, string> = {}) {
   const preferences = new FakePreferences();
   for (const [k, v] of Object.entries(initial)) preferences.stored.set(k, v);
   const debugConsole = new LineConsole();
   const frames: (() => void)[] = [];
-  const progress = new Progress({ preferences, debugConsole, afterPaint: (step) => frames.push(step) });
+  const clock = { now: new Date(2026, 11, 21, 9, 0).getTime() };
+  const progress = new Progress({ preferences, debugConsole, afterPaint: (step) => frames.push(step), now: () => clock.now });
   const paint = async () => {
     for (const step of frames.splice(0)) step();
     await settle();
   };
   const stored = () => parseRecord(preferences.stored.get(PROGRESS_KEY)).record;
-  return { preferences, debugConsole, progress, paint, stored, frames };
+  return { preferences, debugConsole, progress, paint, stored, frames, clock };
 }
 
 const answer = (question: string, right: boolean, roundScore?: number): Answer => ({ subject: 'Physics', unit: 1, question, right, roundScore });
@@ -143,5 +145,76 @@ describe('a reset', () => {
     await paint();
     expect(stored().mistakes).toEqual({});
     expect(stored().units['Physics 1']!.right).toHaveLength(1);
+  });
+});
+
+describe('the schedules, on the injected clock', () => {
+  const DAY = 86_400_000;
+  const cardOf = (record: ReturnType<typeof emptyRecord>, question: string) => record.cards.Physics?.[questionKey('Physics', 1, question)];
+
+  it('each answer moves its question\'s card at the time of the clock, and the store keeps it', async () => {
+    const { progress, paint, stored, clock } = setup();
+    await progress.load();
+    progress.recordAnswer(answer('Q0', false, 0));
+    const at = clock.now;
+    expect(cardOf(progress.record, 'Q0')).toBe(review(undefined, false, at));
+    clock.now += DAY;
+    progress.recordAnswer(answer('Q0', true, 1));
+    expect(cardOf(progress.record, 'Q0')).toBe(review(review(undefined, false, at), true, at + DAY));
+    await paint();
+    expect(stored().cards).toEqual(progress.record.cards);
+  });
+
+  it('answers given before the store was read count once each, at the time they were given', async () => {
+    const { progress, preferences, paint, stored, clock } = setup();
+    const gate = deferred<void>();
+    preferences.gate = gate.promise;
+    const loading = progress.load();
+    const first = clock.now;
+    progress.recordAnswer(answer('Q0', true, 1));
+    clock.now += 3_600_000;
+    gate.resolve();
+    await loading;
+    await paint();
+    expect(cardOf(stored(), 'Q0')).toBe(review(undefined, true, first));
+  });
+
+  it('a clock set back a week keeps every card, counts the answer once and schedules it from now', async () => {
+    const { progress, paint, stored, clock } = setup();
+    await progress.load();
+    progress.recordAnswer(answer('Q0', true, 1));
+    progress.recordAnswer(answer('Q1', true, 2));
+    clock.now -= 7 * DAY;
+    progress.recordAnswer(answer('Q0', false, 0));
+    await paint();
+    const card = cardOf(stored(), 'Q0')!;
+    expect(Object.keys(stored().cards.Physics!)).toHaveLength(2);
+    expect(fromStored(card).reps).toBe(2);
+    expect(dueAt(card)).toBeGreaterThan(clock.now);
+    expect(dueAt(card) - clock.now).toBeLessThan(DAY);
+  });
+
+  it.each([
+    ['wrong JSON', '{"version":2,', 'progress: not JSON, starting afresh'],
+    ['an unknown version', '{"version":7,"cards":{}}', 'progress: unknown version 7, starting afresh'],
+  ])('%s: one console line, an empty record, and the Biology lock stays', async (_, raw, line) => {
+    const { progress, debugConsole, paint, preferences } = setup({ [PROGRESS_KEY]: raw, locked: 'false' });
+    await progress.load();
+    expect(progress.record).toEqual(emptyRecord());
+    expect(debugConsole.lines).toEqual([line]);
+    progress.recordAnswer(answer('Q0', true, 1));
+    await paint();
+    expect(preferences.stored.get('locked')).toBe('false');
+  });
+
+  it("a subject's schedule of the wrong shape: one console line, that schedule empty, nothing else lost", async () => {
+    const kept = emptyRecord();
+    applyAnswer(kept, answer('Q0', false, 0), 0);
+    applyAnswer(kept, { subject: 'Chemistry', unit: 2, question: 'C0', right: true, roundScore: 1 }, 0);
+    const raw = JSON.stringify({ ...JSON.parse(serializeRecord(kept)), cards: { Physics: 'broken', Chemistry: kept.cards.Chemistry } });
+    const { progress, debugConsole } = setup({ [PROGRESS_KEY]: raw, locked: 'false' });
+    await progress.load();
+    expect(debugConsole.lines).toEqual(['progress: wrong shape of the schedule of Physics, starting those schedules afresh']);
+    expect(progress.record).toEqual({ units: kept.units, mistakes: kept.mistakes, cards: { Chemistry: kept.cards.Chemistry } });
   });
 });

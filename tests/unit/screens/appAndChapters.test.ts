@@ -1,13 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { _AppState } from '../../../src/_AppState';
 import { _ChaptersPageState, ChaptersPage } from '../../../src/Pages/ChaptersPage/_ChaptersPageState';
 import type { Bank } from '../../../src/bank/catalogue';
 import { pickQuestions, type UnitColumns } from '../../../src/bank/UnitColumns';
 import { ScreenState } from '../../../src/ui/ScreenState';
 import type { AllQuestionsPageRoute } from '../../../src/Pages/QuestionPage/AllQuestionsPageRoute';
+import { _AllQuestionsPageRouteState, RoundOverView } from '../../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
+import type { Ads } from '../../../src/platform/ads';
+import type { Page } from '../../../src/ui/navigation';
+import { dayWord } from '../../../src/Pages/ChaptersPage/reviewTexts';
 import { Progress } from '../../../src/progress/progress';
 import { PROGRESS_KEY } from '../../../src/progress/record';
-import { FakeBackend, FakeNavigator, FakePreferences, LineConsole, settle } from '../../support/fakes';
+import { FakeBackend, FakeNavigator, FakePreferences, LineConsole, RecordingLauncher, SeededRandom, settle } from '../../support/fakes';
 
 describe('the start-up gate', () => {
   it('asks for one initialisation when made and is pending until it answers', async () => {
@@ -277,5 +281,182 @@ describe('columns picked from several units', () => {
       choiceD: ['u1D2', 'u2D0'],
       explanations: ['u1e2', ''],
     });
+  });
+});
+
+describe('the review row and its rounds', () => {
+  const answer = (subject: string, unit: number, i: number, right: boolean, roundScore?: number) => ({
+    subject,
+    unit,
+    question: units[subject]![unit - 1]!.questions[i]!,
+    right,
+    roundScore,
+  });
+  const MINUTE = 60_000;
+  const DAY = 86_400_000;
+  const quietAds: Ads = {
+    createBanner: (id) => ({ adUnitId: id, width: 320, height: 50 }),
+    loadBanner: () => {},
+    mountBanner: () => () => {},
+    loadInterstitial: () => {},
+    setImmersiveMode: () => {},
+    showInterstitial: () => {},
+    release: () => {},
+  };
+
+  /** A record on a clock the test moves, and chapters screens whose quiz pages play for real. */
+  async function withClock() {
+    const clock = { now: new Date(2026, 11, 21, 9, 0).getTime() };
+    const progress = new Progress({ preferences: new FakePreferences(), debugConsole: new LineConsole(), afterPaint: (step) => step(), now: () => clock.now });
+    await progress.load();
+    const navigator = new FakeNavigator();
+    const quizPage = (widget: AllQuestionsPageRoute): Page => ({
+      state: new _AllQuestionsPageRouteState(widget, {
+        ads: quietAds,
+        debugConsole: new LineConsole(),
+        random: new SeededRandom(3),
+        navigator,
+        settings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i', contactEmail: 'team@example.org' },
+        urlLauncher: new RecordingLauncher(),
+        unitTitle: () => null,
+        progress,
+        quizPage,
+      }),
+      render: () => null,
+    });
+    const screen = (subject = 'Physics') =>
+      new _ChaptersPageState(new ChaptersPage(subject), { bank, navigator, debugConsole: new LineConsole(), quizPage, progress });
+    const top = () => navigator.stack.at(-1)!.state as _AllQuestionsPageRouteState;
+    /** Answers the question on screen, then goes on. */
+    const play = (right: boolean) => {
+      const quiz = top();
+      quiz.choose(quiz.choices.findIndex((c) => (c === quiz.correctAnswer) === right));
+      quiz.next();
+    };
+    return { clock, progress, navigator, screen, top, play };
+  }
+
+  it.each<[string, Date, string]>([
+    ['later the same day', new Date(2026, 11, 21, 23, 59), 'today'],
+    ['just after midnight', new Date(2026, 11, 22, 0, 1), 'tomorrow'],
+    ['three days on', new Date(2026, 11, 24, 8, 0), 'on 24 Dec'],
+    ['in the next year', new Date(2027, 0, 2, 8, 0), 'on 2 Jan 2027'],
+  ])('names a review time %s by the local calendar', (_, at, word) => {
+    expect(dayWord(at.getTime(), new Date(2026, 11, 21, 9, 0).getTime())).toBe(word);
+  });
+
+  it('counts again when the next question falls due while the screen is open, and not after it has gone', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 21, 9, 0) });
+    try {
+      const progress = new Progress({ preferences: new FakePreferences(), debugConsole: new LineConsole(), afterPaint: (step) => step(), now: () => Date.now() });
+      await progress.load();
+      progress.recordAnswer(answer('Physics', 1, 0, false, 0));
+      const { state } = chapters('Physics', progress);
+      let renders = 0;
+      state.subscribe(() => renders++);
+      expect(state.reviewRow()?.label).toBe('Review · 0 due');
+      await vi.advanceTimersByTimeAsync(9 * MINUTE);
+      expect(renders).toBe(0);
+      await vi.advanceTimersByTimeAsync(MINUTE + 1000);
+      expect(renders).toBe(1);
+      expect(state.reviewRow()?.label).toBe('Review · 1 due');
+      progress.recordAnswer(answer('Physics', 1, 1, false, 0));
+      await vi.advanceTimersByTimeAsync(0);
+      const seen = renders;
+      state.reviewRow();
+      state.dispose();
+      await vi.advanceTimersByTimeAsync(DAY);
+      expect(renders).toBe(seen);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is not there until the subject has a question with a schedule', async () => {
+    const { progress, screen } = await withClock();
+    progress.recordAnswer(answer('Chemistry', 1, 0, true, 1));
+    expect(screen('Physics').reviewRow()).toBeNull();
+    expect(screen('Chemistry').reviewRow()).not.toBeNull();
+  });
+
+  it.each<[string, number, string, string]>([
+    ['at once', 0, 'Review · 0 due', 'Nothing due — next review today'],
+    ['twenty minutes on', 20 * MINUTE, 'Review · 2 due', 'Next: 1 more on 23 Dec'],
+    ['two days on', 2 * DAY, 'Review · 3 due', ''],
+  ])('after two wrong answers and one right, %s: "%s", "%s"', async (_, later, label, line) => {
+    const { clock, progress, screen } = await withClock();
+    progress.recordAnswer(answer('Physics', 1, 0, false, 0));
+    progress.recordAnswer(answer('Physics', 2, 1, true, 1));
+    progress.recordAnswer(answer('Physics', 3, 2, false, 1));
+    clock.now += later;
+    expect(screen().reviewRow()).toMatchObject({ label, line });
+  });
+
+  it('with nothing due the row stays, and a tap says when the next review is instead of playing', async () => {
+    const { progress, screen, navigator } = await withClock();
+    progress.recordAnswer(answer('Physics', 1, 0, true, 1));
+    const state = screen();
+    expect(state.reviewRow()).toMatchObject({ label: 'Review · 0 due', line: 'Nothing due — next review on 23 Dec', places: [] });
+    state.tapReview();
+    expect(navigator.stack).toHaveLength(0);
+    expect(navigator.openDialog?.options).toMatchObject({ title: 'Nothing due', message: 'The next review is on 23 Dec.' });
+  });
+
+  it('plays the due questions most overdue first, at most twenty, as a round of picked questions that sets no best', async () => {
+    const { clock, progress, screen, top, play } = await withClock();
+    // All 24 questions answered wrong, a minute apart, unit 8 first.
+    for (let unit = 8; unit >= 1; unit--) {
+      for (let i = 0; i < 3; i++) {
+        progress.recordAnswer(answer('Physics', unit, i, false, 0));
+        clock.now += MINUTE;
+      }
+    }
+    clock.now += DAY;
+    const state = screen();
+    expect(state.reviewRow()?.label).toBe('Review · 24 due');
+    state.tapReview();
+    const round = top().widget;
+    expect(round.questions).toHaveLength(20);
+    expect(round.places?.slice(0, 4)).toEqual([
+      { unit: 8, index: 0 },
+      { unit: 8, index: 1 },
+      { unit: 8, index: 2 },
+      { unit: 7, index: 0 },
+    ]);
+    expect([round.questions[0], round.choiceA[0]]).toEqual(['p8q0', 'p8A0']);
+    expect(round.isMistakesRound).toBe(true);
+    play(true);
+    expect(progress.record.units['Physics 8']!.best).toBe(0);
+    // Answered right: no longer due.
+    expect(state.reviewRow()?.label).toBe('Review · 23 due');
+  });
+
+  it('ends on its score with the next review, and play again starts the next due or says there are none', async () => {
+    const { clock, progress, screen, top, play, navigator } = await withClock();
+    progress.recordAnswer(answer('Physics', 1, 0, false, 0));
+    progress.recordAnswer(answer('Physics', 1, 1, false, 0));
+    progress.recordAnswer(answer('Physics', 2, 0, true, 1));
+    clock.now += DAY;
+    // The one answered right is due in two days.
+    screen().tapReview();
+    expect(top().widget.questions).toEqual(['p1q0', 'p1q1']);
+    play(true);
+    play(false);
+    const quiz = top();
+    expect(quiz.viewIndex).toBe(RoundOverView);
+    expect(navigator.openDialog).toBeUndefined();
+    expect(quiz.score).toBe('1/2');
+    // The one answered wrong comes back ten minutes later, today.
+    expect(quiz.nextReview).toBe('Next review: 1 question today');
+
+    clock.now += 11 * MINUTE;
+    quiz.playAgain();
+    expect(top()).not.toBe(quiz);
+    expect(top().widget.questions).toEqual(['p1q1']);
+    play(true);
+    // The first question missed, now answered right a day later, waits longer than the other two.
+    expect(top().nextReview).toBe('Next review: 2 questions tomorrow');
+    top().playAgain();
+    expect(navigator.openDialog?.options).toMatchObject({ title: 'Nothing due', message: 'The next review is tomorrow.' });
   });
 });

@@ -396,12 +396,13 @@ describe('resetting the progress from the Info view', () => {
     expect(dialog.options.buttons.map((b) => b.text)).toEqual(['Delete', 'Cancel']);
   });
 
-  it('"Delete" clears the scores and mistakes and leaves Biology unlocked', async () => {
+  it('"Delete" clears the scores, mistakes and schedules and leaves Biology unlocked', async () => {
     const { navigator, progress, preferences, state } = await withMistake();
+    expect(Object.keys(progress.record.cards.Physics!)).toHaveLength(1);
     navigator.openDialog!.press('Delete');
     await settle();
-    expect(progress.record).toEqual({ units: {}, mistakes: {} });
-    expect(JSON.parse(preferences.stored.get(PROGRESS_KEY)!)).toEqual({ version: 1, units: {}, mistakes: {} });
+    expect(progress.record).toEqual({ units: {}, mistakes: {}, cards: {} });
+    expect(JSON.parse(preferences.stored.get(PROGRESS_KEY)!)).toEqual({ version: 2, units: {}, mistakes: {}, cards: {} });
     expect(preferences.stored.get('locked')).toBe('false');
     expect([state.isLocked, state.tabIndex]).toEqual([false, 1]);
   });

@@ -1,0 +1,139 @@
+// When each answered question should come back, worked out by FSRS; stored in a compact form.
+import { createEmptyCard, fsrs, Rating, State, type Card } from 'ts-fsrs';
+
+const MINUTE = 60_000;
+
+/**
+ * One question's schedule as it is kept, in one short text: the due time and the minutes from the last
+ * review to it (never negative), both in whole minutes since 1970 and in base 36; the stability to three
+ * significant digits and the difficulty to two decimals; reps and lapses in base 36; the state and the
+ * learning step. "ia0m0 jwu0 645 2.05 8 0 2 0".
+ */
+export type StoredCard = string;
+
+interface Fields {
+  due: number;
+  since: number;
+  stability: number;
+  difficulty: number;
+  reps: number;
+  lapses: number;
+  state: number;
+  step: number;
+}
+
+const BASE = 36;
+const INTEGER = /^-?[0-9a-z]+$/;
+const DECIMAL = /^\d+(\.\d+)?(e[+-]?\d+)?$/;
+
+function encode(f: Fields): StoredCard {
+  return [
+    f.due.toString(BASE),
+    f.since.toString(BASE),
+    String(f.stability),
+    String(f.difficulty),
+    f.reps.toString(BASE),
+    f.lapses.toString(BASE),
+    String(f.state),
+    String(f.step),
+  ].join(' ');
+}
+
+/** The fields of a stored card, or null when it is not one this version can go on from. */
+function decode(stored: unknown): Fields | null {
+  if (typeof stored !== 'string') return null;
+  const parts = stored.split(' ');
+  if (parts.length !== 8) return null;
+  const [due, since, stability, difficulty, reps, lapses, state, step] = parts as [string, string, string, string, string, string, string, string];
+  if (![due, since, reps, lapses].every((p) => INTEGER.test(p)) || !DECIMAL.test(stability) || !DECIMAL.test(difficulty)) return null;
+  const f: Fields = {
+    due: parseInt(due, BASE),
+    since: parseInt(since, BASE),
+    stability: Number(stability),
+    difficulty: Number(difficulty),
+    reps: parseInt(reps, BASE),
+    lapses: parseInt(lapses, BASE),
+    state: Number(state),
+    step: Number(step),
+  };
+  const ok =
+    f.since >= 0 &&
+    f.reps >= 0 &&
+    f.lapses >= 0 &&
+    f.difficulty <= 10 &&
+    [0, 1, 2, 3].includes(f.state) &&
+    Number.isInteger(f.step) &&
+    f.step >= 0 &&
+    // A reviewed card has a memory to go on from.
+    (f.state === 0 || f.stability > 0) &&
+    [f.due, f.stability].every(Number.isFinite);
+  return ok ? f : null;
+}
+
+/**
+ * The library's default weights and a desired retention of 0.9. One learning step of ten minutes rather
+ * than the default two: a question answered wrong comes back within the day, and one answered right the
+ * first time goes straight to days, not to a second step ten minutes later.
+ */
+const scheduler = fsrs({ request_retention: 0.9, learning_steps: ['10m'] });
+
+const round2 = (x: number) => Math.round(x * 100) / 100;
+
+export function toStored(card: Card): StoredCard {
+  const due = Math.floor(card.due.getTime() / MINUTE);
+  const last = card.last_review ? Math.floor(card.last_review.getTime() / MINUTE) : due;
+  return encode({
+    due,
+    since: Math.max(0, due - last),
+    // Never rounded to nothing: the library divides by it.
+    stability: card.state === State.New ? 0 : Math.max(0.01, Number(card.stability.toPrecision(3))),
+    difficulty: round2(card.difficulty),
+    reps: card.reps,
+    lapses: card.lapses,
+    state: card.state,
+    step: card.learning_steps,
+  });
+}
+
+/** The library's card for a stored one (which `isStoredCard` has accepted). */
+export function fromStored(stored: StoredCard): Card {
+  const f = decode(stored);
+  if (!f) throw new Error(`not a card: ${stored}`);
+  const card: Card = {
+    due: new Date(f.due * MINUTE),
+    stability: f.stability,
+    difficulty: f.difficulty,
+    elapsed_days: 0,
+    scheduled_days: Math.round(f.since / 1440),
+    learning_steps: f.step,
+    reps: f.reps,
+    lapses: f.lapses,
+    state: f.state,
+  };
+  if (f.state !== 0) card.last_review = new Date((f.due - f.since) * MINUTE);
+  return card;
+}
+
+/** A card never reviewed, due at `now`. */
+export function newCard(now: number): StoredCard {
+  return toStored(createEmptyCard(now));
+}
+
+/** The card after one answer at `now`: a wrong one graded Again, a right one Good. */
+export function review(stored: StoredCard | undefined, right: boolean, now: number): StoredCard {
+  const card = stored ? fromStored(stored) : createEmptyCard(now);
+  // A clock set back before the last review: the answer counts as given right after it, with no time
+  // elapsed, so the next interval starts from now and is never negative.
+  if (card.last_review && card.last_review.getTime() > now) card.last_review = new Date(now);
+  return toStored(scheduler.next(card, now, right ? Rating.Good : Rating.Again).card);
+}
+
+/** When the card is due, in milliseconds since 1970. */
+export function dueAt(stored: StoredCard): number {
+  return parseInt(stored.slice(0, stored.indexOf(' ')), BASE) * MINUTE;
+}
+
+/** Whether a stored value is a card this version can go on from. */
+export function isStoredCard(v: unknown): v is StoredCard {
+  return decode(v) !== null;
+}
