@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import { expect, test, unitRows, type App, type Quiz, type Subject } from './support';
+import { screenText } from '../../src/bank/notation';
 
 declare global {
   interface Window {
@@ -584,7 +585,7 @@ test.describe('at 200 % zoom nothing of the longest question is lost', () => {
     const wrong = [row.B, row.C, row.D].sort((a, b) => b.length - a.length)[0]!;
     const labels = await quiz.labels();
     await quiz.answer(labels.indexOf(wrong)).click();
-    await expect(quiz.feedbackTexts).toHaveText([`You chose : ${wrong}`, `Correct answer : ${row.A}`]);
+    await expect(quiz.feedbackTexts).toHaveText([`You chose : ${screenText(wrong)}`, `Correct answer : ${screenText(row.A)}`]);
     expect(await unreachable(app, '.feedback-view', ['.verdict-wrong', '.feedback-text', 'ion-button.next-button'])).toEqual([]);
     await shootZoomed(app, 'zoom-feedback');
   });

@@ -15,6 +15,12 @@ import { progressOf } from '../../progress/progress';
 import { quizPage } from '../QuestionPage/QuestionPage';
 import { ChaptersPage, _ChaptersPageState } from './_ChaptersPageState';
 
+/** A row as a screen reader names it: its title, then its record ("Unit 1: …, not started"). */
+export function rowName(row: { label: string; line: string }): string {
+  const line = row.line.replace(' · ', ', ');
+  return `${row.label}, ${line.charAt(0).toLowerCase()}${line.slice(1)}`;
+}
+
 export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
   useScreenState(state);
   const mistakes = state.mistakesRow();
@@ -23,7 +29,9 @@ export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
       <IonHeader className="chapters-header">
         <IonToolbar className="black-toolbar">
           <BackButton onBack={() => state.back()} />
-          <IonTitle>Chapters</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Chapters
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <main className="chapters-body">
@@ -40,7 +48,13 @@ export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
             )}
             {state.rows().map((row) => (
               <li key={row.k}>
-                <button type="button" className="unit-row outlined" data-unit={row.k} onClick={() => state.tapUnit(row)}>
+                <button
+                  type="button"
+                  className="unit-row outlined"
+                  data-unit={row.k}
+                  aria-label={rowName(row)}
+                  onClick={() => state.tapUnit(row)}
+                >
                   <span className="unit-title">{row.label}</span>
                   <span className="unit-progress">{row.line}</span>
                   <span className="unit-bar" aria-hidden="true">

@@ -24,9 +24,14 @@ import { imageOf } from '../HomePage/HomePage';
 import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
 import { _AllQuestionsPageRouteState, FeedbackView, QuestionView, RoundOverView } from './_AllQuestionsPageRouteState';
 
+export function livesLeft(mistakes: number): string {
+  const left = 3 - mistakes;
+  return `${left} ${left === 1 ? 'life' : 'lives'} left`;
+}
+
 const Lives = memo(function Lives({ mistakes }: { mistakes: number }) {
   return (
-    <div className="lives-row" role="img" aria-label={`${3 - mistakes} lives left`}>
+    <div className="lives-row" role="img" aria-label={livesLeft(mistakes)}>
       {[1, 2, 3].map((k) => (
         <IonIcon key={k} icon={mistakes >= k ? ellipseOutline : ellipse} className="life" aria-hidden="true" />
       ))}
@@ -76,7 +81,7 @@ const QuestionViewPane = memo(function QuestionViewPane({ number, text, choices,
   );
   return (
     <div className="question-view">
-      <p className="question-line">
+      <p className="question-line" tabIndex={-1}>
         {`${number}. `}
         <Notation text={text} />
       </p>
@@ -139,17 +144,15 @@ const FeedbackViewPane = memo(function FeedbackViewPane(props: FeedbackProps) {
         <Notation text={text} />
       </p>
       <div className="verdict">
-        {right ? (
-          <>
+        {/* The feedback's heading: focus lands here after an answer, and reading goes on from it. */}
+        <h2 className="verdict-heading" tabIndex={-1}>
+          {right ? (
             <IonIcon icon={checkmark} className="verdict-right" role="img" aria-label="Correct" />
-            <p className="feedback-text" />
-          </>
-        ) : (
-          <>
+          ) : (
             <IonIcon icon={closeCircle} className="verdict-wrong" role="img" aria-label="Wrong" />
-            <AnswerLines chosen={chosen} correct={correct} />
-          </>
-        )}
+          )}
+        </h2>
+        {right ? <p className="feedback-text" /> : <AnswerLines chosen={chosen} correct={correct} />}
       </div>
       <Explanation text={explanation} />
       <IonButton fill="outline" className="next-button outlined" aria-label="Next" onClick={next}>
@@ -165,7 +168,9 @@ const RoundOverViewPane = memo(function RoundOverViewPane({ score, misses, state
   return (
     <div className="round-over-view">
       <p className="score">{score}</p>
-      <p className="round-over-text">You finished this round</p>
+      <p className="round-over-text" tabIndex={-1}>
+        You finished this round
+      </p>
       <div className="round-over-buttons">
         <IonButton fill="outline" className="outlined" aria-label="Play again" onClick={() => state.playAgain()}>
           <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
@@ -207,17 +212,18 @@ function BannerBox({ state, ads }: { state: _AllQuestionsPageRouteState; ads: Ad
   return <div ref={box} className="banner-box" />;
 }
 
-/** What a screen reader hears after each change: the new question, or the verdict. */
-function announcement(state: _AllQuestionsPageRouteState): string {
-  if (state.viewIndex === QuestionView) {
-    return `Question ${state.questionNumber}. ${state.questionText}`;
-  }
-  if (state.viewIndex === FeedbackView) {
-    const verdict = state.answeredRight ? 'Correct' : `Wrong. Correct answer : ${state.correctAnswer}`;
-    if (!state.explanation) return verdict;
-    return /[.?!]$/u.test(verdict) ? `${verdict} ${state.explanation}` : `${verdict}. ${state.explanation}`;
-  }
-  return `You finished this round. Score ${state.score}`;
+/**
+ * Where the focus goes when the view or its question changes: the new question's line, the verdict, or
+ * the end of the round. Each is then read once, from the focus; nothing else reads it again.
+ */
+const FOCUS_TARGET = ['.question-view .question-line', '.verdict-heading', '.round-over-text'] as const;
+
+function useFocusOnChange(root: RefObject<HTMLElement | null>, view: number, question: number): void {
+  useEffect(() => {
+    // Also on arrival: the row that opened the screen is hidden with its page, which would leave the focus on the body.
+    const target = root.current?.querySelector<HTMLElement>(`.quiz-view:not([hidden]) ${FOCUS_TARGET[view]}`);
+    target?.focus({ preventScroll: true });
+  }, [root, view, question]);
 }
 
 export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestionsPageRouteState; ads: Ads }) {
@@ -246,6 +252,7 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
     state.next();
     if (state.viewIndex !== FeedbackView) toTop(root.current, '.feedback-view');
   }, [state]);
+  useFocusOnChange(root, state.viewIndex, state.questionNumber);
   usePageKeys(root, (key) => {
     if (state.viewIndex === QuestionView && ['1', '2', '3', '4'].includes(key)) {
       choose(Number(key) - 1);
@@ -304,8 +311,9 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
             </button>
           )}
         </div>
+        {/* Only a lost life is announced here; questions and verdicts are read from the focus. */}
         <div className="visually-hidden" aria-live="polite" role="status">
-          {announcement(state)}
+          {state.mistakes > 0 ? livesLeft(state.mistakes) : ''}
         </div>
         <BannerBox state={state} ads={ads} />
       </main>
