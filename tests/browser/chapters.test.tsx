@@ -366,10 +366,12 @@ describe('the screen as a screen reader reads it', () => {
     await expect.poll(() => list.querySelectorAll('.unit-row').length).toBe(8);
     const total = (k: number) => loadedBank.Physics!()[k - 1]!.questions.length;
     await expect
-      .element(page.getByRole('button', { name: `Unit 1: Thermodynamics 1, best score 41, 41 of ${total(1)} answered right`, exact: true }))
+      .element(page.getByRole('button', { name: `Unit 1: Thermodynamics 1, Best score 41 · 41 of ${total(1)} answered right`, exact: true }))
       .toBeVisible();
-    await expect.element(page.getByRole('button', { name: 'Unit 3: Wave optics, not started', exact: true })).toBeVisible();
-    // What is seen stays as it was.
-    expect(list.querySelector('[data-unit="3"]')!.textContent).toBe('Unit 3: Wave opticsNot started');
+    await expect.element(page.getByRole('button', { name: 'Unit 3: Wave optics, Not started', exact: true })).toBeVisible();
+    // What is seen stays as it was: the separator is not drawn.
+    const comma = list.querySelector<HTMLElement>('[data-unit="3"] .unseen-comma')!;
+    expect(comma.textContent).toBe(',');
+    expect(rectOf(comma).width).toBe(0);
   });
 });

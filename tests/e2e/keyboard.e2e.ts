@@ -28,6 +28,9 @@ test('keyboard only: a tile, a unit, a round to its end, the misses listed, and 
   await page.keyboard.press('Enter');
   const line = page.locator('.question-line');
   await expect(line).toHaveText(`1. ${screenText(rows[0]!.question)}`);
+  // The new screen's question has the focus, not the page's body.
+  const focused = (selector: string) => page.waitForFunction((s) => !!document.activeElement?.matches(s), selector);
+  await focused('.quiz-view:not([hidden]) .question-line');
 
   // The report button writes a mail about the question on screen.
   await page.locator('.report-button').click();
@@ -43,12 +46,11 @@ test('keyboard only: a tile, a unit, a round to its end, the misses listed, and 
   const plan = [true, false, true, false, true, false];
   const given: { number: number; chosen: string; correct: string }[] = [];
   const live = page.locator('[aria-live=polite]');
-  const focused = (selector: string) => page.waitForFunction((s) => !!document.activeElement?.matches(s), selector);
   let lost = 0;
   for (const [i, right] of plan.entries()) {
     await expect(line).toHaveText(`${i + 1}. ${screenText(rows[i]!.question)}`);
-    // The question is read from the focus, and only there.
-    await focused('.quiz-view:not([hidden]) .question-line');
+    // The question is read from the focus, and only there (the first one's focus went to the report button).
+    if (i > 0) await focused('.quiz-view:not([hidden]) .question-line');
     await expect(live).toHaveText(lost ? `${3 - lost} ${lost === 2 ? 'life' : 'lives'} left` : '');
     const labels = await page.locator('.quiz-view:not([hidden]) .answer-label').allTextContents();
     const p = labels.findIndex((l) => (l === screenText(rows[i]!.A)) === right);

@@ -15,12 +15,6 @@ import { progressOf } from '../../progress/progress';
 import { quizPage } from '../QuestionPage/QuestionPage';
 import { ChaptersPage, _ChaptersPageState } from './_ChaptersPageState';
 
-/** A row as a screen reader names it: its title, then its record ("Unit 1: …, not started"). */
-export function rowName(row: { label: string; line: string }): string {
-  const line = row.line.replace(' · ', ', ');
-  return `${row.label}, ${line.charAt(0).toLowerCase()}${line.slice(1)}`;
-}
-
 export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
   useScreenState(state);
   const mistakes = state.mistakesRow();
@@ -52,10 +46,13 @@ export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
                   type="button"
                   className="unit-row outlined"
                   data-unit={row.k}
-                  aria-label={rowName(row)}
                   onClick={() => state.tapUnit(row)}
                 >
-                  <span className="unit-title">{row.label}</span>
+                  {/* Unseen: the row's name reads its title, then its record, apart. */}
+                  <span>
+                    <span className="unit-title">{row.label}</span>
+                    <span className="unseen-comma">,</span>
+                  </span>
                   <span className="unit-progress">{row.line}</span>
                   <span className="unit-bar" aria-hidden="true">
                     <span className="unit-bar-fill" style={{ width: `${(row.share * 100).toFixed(1)}%` }} />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   checkmark,
@@ -137,30 +137,84 @@ type FeedbackProps = {
 
 const FeedbackViewPane = memo(function FeedbackViewPane(props: FeedbackProps) {
   const { number, text, right, chosen, correct, explanation, top, next } = props;
+  const body = useRef<HTMLDivElement>(null);
+  const continues = useContinues(body, `${number} ${right} ${explanation}`);
+  // The texts scroll, when they must, above "Next", which always stays in view; their end fades while there is more.
   return (
-    <div className={top === null ? 'feedback-view' : 'feedback-view anchored'} style={top === null ? undefined : { paddingTop: top }}>
-      <p className="answered-question">
-        {`${number}. `}
-        <Notation text={text} />
-      </p>
-      <div className="verdict">
-        {/* The feedback's heading: focus lands here after an answer, and reading goes on from it. */}
-        <h2 className="verdict-heading" tabIndex={-1}>
-          {right ? (
-            <IonIcon icon={checkmark} className="verdict-right" role="img" aria-label="Correct" />
-          ) : (
-            <IonIcon icon={closeCircle} className="verdict-wrong" role="img" aria-label="Wrong" />
-          )}
-        </h2>
-        {right ? <p className="feedback-text" /> : <AnswerLines chosen={chosen} correct={correct} />}
+    <div className={top === null ? 'feedback-view' : 'feedback-view anchored'}>
+      <div
+        ref={body}
+        className={continues ? 'feedback-body continues' : 'feedback-body'}
+        style={top === null ? undefined : { paddingTop: top }}
+      >
+        <p className="answered-question">
+          {`${number}. `}
+          <Notation text={text} />
+        </p>
+        <div className="verdict">
+          {/* The feedback's heading: focus lands here after an answer, and reading goes on from it. */}
+          <h2 className="verdict-heading" tabIndex={-1}>
+            {right ? (
+              <IonIcon icon={checkmark} className="verdict-right" role="img" aria-label="Correct" />
+            ) : (
+              <IonIcon icon={closeCircle} className="verdict-wrong" role="img" aria-label="Wrong" />
+            )}
+          </h2>
+          {right ? <p className="feedback-text" /> : <AnswerLines chosen={chosen} correct={correct} />}
+        </div>
+        <Explanation text={explanation} />
       </div>
-      <Explanation text={explanation} />
-      <IonButton fill="outline" className="next-button outlined" aria-label="Next" onClick={next}>
-        <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
-      </IonButton>
+      <div className="next-row">
+        <IonButton fill="outline" className="next-button outlined" aria-label="Next" onClick={next}>
+          <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
+        </IonButton>
+      </div>
     </div>
   );
 }, whileShown);
+
+/** Whether a scrolling box has more below what it shows; kept up to date as it scrolls or changes size. */
+function useContinues(box: RefObject<HTMLElement | null>, content: unknown): boolean {
+  const [continues, setContinues] = useState(false);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const check = () => setContinues(el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+    check();
+    el.addEventListener('scroll', check, { passive: true });
+    const sizes = new ResizeObserver(check);
+    sizes.observe(el);
+    for (const child of el.children) sizes.observe(child);
+    return () => {
+      el.removeEventListener('scroll', check);
+      sizes.disconnect();
+    };
+  }, [box, content]);
+  return continues;
+}
+
+/** The review list: it scrolls in the room left under the score, its lower edge faded while there is more below. */
+function Misses({ misses }: { misses: _AllQuestionsPageRouteState['misses'] }) {
+  const list = useRef<HTMLOListElement>(null);
+  const continues = useContinues(list, misses);
+  return (
+    <>
+      {/* Focusable, so a keyboard can scroll the list when it is longer than its space. */}
+      <ol ref={list} className={continues ? 'misses continues' : 'misses'} aria-label="Questions answered wrong" tabIndex={0}>
+        {misses.map((m) => (
+          <li key={m.number} className="miss">
+            <p className="miss-question">
+              {`${m.number}. `}
+              <Notation text={m.question} />
+            </p>
+            <AnswerLines chosen={m.chosen} correct={m.correct} />
+            <Explanation text={m.explanation} />
+          </li>
+        ))}
+      </ol>
+    </>
+  );
+}
 
 type RoundOverProps = { shown: boolean; score: string; misses: _AllQuestionsPageRouteState['misses']; state: _AllQuestionsPageRouteState };
 
@@ -179,21 +233,7 @@ const RoundOverViewPane = memo(function RoundOverViewPane({ score, misses, state
           <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
         </IonButton>
       </div>
-      {misses.length > 0 && (
-        // Focusable, so a keyboard can scroll the list when it is longer than its space.
-        <ol className="misses" aria-label="Questions answered wrong" tabIndex={0}>
-          {misses.map((m) => (
-            <li key={m.number} className="miss">
-              <p className="miss-question">
-                {`${m.number}. `}
-                <Notation text={m.question} />
-              </p>
-              <AnswerLines chosen={m.chosen} correct={m.correct} />
-              <Explanation text={m.explanation} />
-            </li>
-          ))}
-        </ol>
-      )}
+      {misses.length > 0 && <Misses misses={misses} />}
     </div>
   );
 }, whileShown);
@@ -220,7 +260,9 @@ const FOCUS_TARGET = ['.question-view .question-line', '.verdict-heading', '.rou
 
 function useFocusOnChange(root: RefObject<HTMLElement | null>, view: number, question: number): void {
   useEffect(() => {
-    // Also on arrival: the row that opened the screen is hidden with its page, which would leave the focus on the body.
+    // Also on arrival: the row that opened the screen is hidden with its page, which would leave the focus on
+    // the body. A dialog or an ad in front keeps its focus.
+    if (document.activeElement?.closest('ion-alert, .demo-interstitial')) return;
     const target = root.current?.querySelector<HTMLElement>(`.quiz-view:not([hidden]) ${FOCUS_TARGET[view]}`);
     target?.focus({ preventScroll: true });
   }, [root, view, question]);
@@ -250,7 +292,7 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
   const next = useCallback(() => {
     if (state.viewIndex !== FeedbackView) return;
     state.next();
-    if (state.viewIndex !== FeedbackView) toTop(root.current, '.feedback-view');
+    if (state.viewIndex !== FeedbackView) toTop(root.current, '.feedback-body');
   }, [state]);
   useFocusOnChange(root, state.viewIndex, state.questionNumber);
   usePageKeys(root, (key) => {
@@ -305,12 +347,15 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
               {view}
             </div>
           ))}
-          {state.viewIndex !== RoundOverView && (
+        </div>
+        {/* A row of its own under the views, so it never lies over a choice, the explanation or "Next". */}
+        {state.viewIndex !== RoundOverView && (
+          <div className="report-row">
             <button type="button" className="icon-button report-button" aria-label="Report a mistake" onClick={() => state.tapReport()}>
               <IonIcon icon={createOutline} aria-hidden="true" />
             </button>
-          )}
-        </div>
+          </div>
+        )}
         {/* Only a lost life is announced here; questions and verdicts are read from the focus. */}
         <div className="visually-hidden" aria-live="polite" role="status">
           {state.mistakes > 0 ? livesLeft(state.mistakes) : ''}
