@@ -8,7 +8,8 @@ export const reviewFile = 'tests/bank/notation.snapshot.txt';
 export const reviewHeader = [
   '# Every distinct token of the question bank (questions, choices, explanations, surplus) that the screen',
   '# shows differently from its stored text, one a line: stored → rendering, where _{…} is printed low and',
-  '# ^{…} raised. Each line has been read by a person. After a bank change, run',
+  '# ^{…} raised and ~ is the narrow no-break space that ties a number to its unit. Each line has been',
+  '# read by a person. After a bank change, run',
   '#   node scripts/notation-review.mjs          (lists what is new or gone)',
   '#   node scripts/notation-review.mjs --write  (rewrites this file)',
   '# and read every new line before committing; fix the formatter where a line is wrong.',
@@ -29,9 +30,14 @@ export function bankTexts(root) {
   return texts;
 }
 
-/** "Cr2O7^2−(aq)" rendered as "Cr_{2}O_{7}^{2−}(aq)". */
+const TIE = '\u202f';
+
+/** "Cr2O7^2−(aq)" rendered as "Cr_{2}O_{7}^{2−}(aq)", "27 ℃" as "27~℃". */
 export function rendering(runs) {
-  return runs.map((r) => (r.kind === 'sub' ? `_{${r.text}}` : r.kind === 'sup' ? `^{${r.text}}` : r.text)).join('');
+  return runs
+    .map((r) => (r.kind === 'sub' ? `_{${r.text}}` : r.kind === 'sup' ? `^{${r.text}}` : r.text))
+    .join('')
+    .replaceAll(TIE, '~');
 }
 
 /** The sorted review lines for `texts`, with `runsOf(text)` the formatter. */
@@ -43,7 +49,8 @@ export function reviewLines(texts, runsOf) {
     let token = '';
     let shown = [];
     const flush = () => {
-      if (token && !(shown.length === 1 && shown[0].kind === 'normal')) lines.add(`${token} → ${rendering(shown)}`);
+      const changed = !(shown.length === 1 && shown[0].kind === 'normal') || token.includes(TIE);
+      if (token && changed) lines.add(`${token.replaceAll(TIE, ' ')} → ${rendering(shown)}`);
       token = '';
       shown = [];
     };

@@ -9,6 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 
 export const DEFAULT_SEED = 20_251_220;
 /** About four minutes with real transitions; `npm run soak` runs 20,000. */
@@ -49,6 +50,25 @@ export function readBank(root = resolve(fileURLToPath(import.meta.url), '../..')
     bank[subject] = units;
   }
   return bank;
+}
+
+/** The app's notation formatter, a TypeScript file without imports, loaded as a module. */
+async function loadNotation(root = resolve(fileURLToPath(import.meta.url), '../..')) {
+  const source = readFileSync(resolve(root, 'src/bank/notation.ts'), 'utf8');
+  const js = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } }).outputText;
+  return import(`data:text/javascript;base64,${Buffer.from(js).toString('base64')}`);
+}
+
+/** The bank's texts as the screen holds them (a unit tied to its number, a power's words), to compare with the page. */
+async function shownBank(bank) {
+  const { screenText } = await loadNotation();
+  const shown = {};
+  for (const [subject, units] of Object.entries(bank)) {
+    shown[subject] = units.map((rows) =>
+      rows.map((r) => ({ ...r, question: screenText(r.question), A: screenText(r.A), B: screenText(r.B), C: screenText(r.C), D: screenText(r.D) })),
+    );
+  }
+  return shown;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -238,7 +258,7 @@ export async function soak(context, page, options) {
   const seed = options.seed ?? DEFAULT_SEED;
   const taps = options.taps ?? DEFAULT_TAPS;
   const log = options.log ?? (() => {});
-  const bank = options.bank ?? readBank();
+  const bank = await shownBank(options.bank ?? readBank());
   const url = new URL(options.url);
   const rand = mulberry32(seed);
   const chance = (p) => rand() < p;

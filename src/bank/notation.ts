@@ -2,7 +2,8 @@
  * Display form of the bank's plain-text notation: "H2SO4", "m s^−2", "Fe^3+", "v0" become runs of normal,
  * subscript and superscript text. The stored text is never changed; only the screen shows the runs.
  *
- * Only the carets are dropped, so the stored text is `runs.map((r) => (r.caret ? '^' : '') + r.text).join('')`.
+ * Only the carets are dropped and the blank between a number and its unit is tied (UNIT_TIE), so the stored
+ * text is `runs.map((r) => (r.caret ? '^' : '') + r.text).join('')` with UNIT_TIE read as a blank.
  */
 export type RunKind = 'normal' | 'sub' | 'sup';
 export interface Run {
@@ -36,7 +37,48 @@ const TRAILING = /[.,;:?!]+$/;
 const SUP = /^(?:[−+]?\d+(?:\.\d+)?[+−]?|[+−]|[−+]?[A-Za-zα-ω]|\([^()\s]+\))/;
 const SUP_MARK = '\ue000'; // private use: never in the bank (its data check refuses such characters)
 
-/** The runs of a whole text; blanks stay in normal runs. */
+/** How a power is read aloud: "10^−3" as " to the power minus 3"; a charge ("Fe^3+") is no power. */
+export function spokenPower(sup: string): string | null {
+  if (/^[−+]?\d+(?:\.\d+)?[+−]$|^[+−]$/u.test(sup)) return null;
+  return ` to the power ${sup.replace(/^−/u, 'minus ').replace(/^\+/u, 'plus ')}`;
+}
+
+/**
+ * The text of a bank text's element on screen (its DOM text): the runs, with each power's unseen words
+ * before its raised digits. What a person reads there is `spokenText`.
+ */
+export function screenText(text: string): string {
+  return notationRuns(text)
+    .map((r) => (r.caret ? (spokenPower(r.text) ?? '') + r.text : r.text))
+    .join('');
+}
+
+/** What a screen reader reads for a bank text: the raised digits of a power are said as words. */
+export function spokenText(text: string): string {
+  return notationRuns(text)
+    .map((r) => (r.caret ? (spokenPower(r.text) ?? r.text) : r.text))
+    .join('');
+}
+
+/** The narrow no-break space that ties a number to its unit on screen ("27 ℃" never breaks after 27). */
+export const UNIT_TIE = '\u202f';
+
+// A value: "27", "−2.5", "1,5", "20–30", "10^5".
+const VALUE = /^[([]?[−+]?\d+(?:[.,]\d+)?(?:–\d+(?:[.,]\d+)?)?(?:\^[−+]?\d+)?$/;
+// A unit that may follow it, with an SI prefix where one is usual, then the token's end, a power, a
+// quotient or punctuation: "V", "kJ", "dm^3", "m/s", "℃,". A bare "H" is too often the element.
+const UNIT =
+  /^(?:(?:[kMGmμnpcd])?(?:mol|Hz|Pa|eV|Wb|Ω|m|g|s|A|K|N|J|W|V|C|F|T|L)|[kMmμn]H|rad|min|h|t|ppm|dB|atm|bar|kWh|℃|°C?|%)(?=$|[\^/·.,;:?!)\]])/u;
+
+/** Whether the blank after token i stands between a value and its unit. */
+function tiesUnit(tokens: string[], i: number): boolean {
+  return tokens[i + 1] === ' ' && VALUE.test(tokens[i]!) && UNIT.test(tokens[i + 2] ?? '');
+}
+
+/**
+ * The runs of a whole text; blanks stay in normal runs. The blank between a value and its unit becomes
+ * UNIT_TIE, so the stored text is the runs' text with UNIT_TIE read as a blank.
+ */
 export function notationRuns(text: string): Run[] {
   const runs: Run[] = [];
   const tokens = text.split(/( +)/);
@@ -44,6 +86,10 @@ export function notationRuns(text: string): Run[] {
     const token = tokens[i]!;
     const pieces = token.includes(' ') || token === '' ? [{ text: token, kind: 'normal' as const }] : tokenRuns(token, tokens[i + 2]);
     for (const piece of pieces) push(runs, piece.text, piece.kind, piece.caret);
+    if (tiesUnit(tokens, i)) {
+      push(runs, UNIT_TIE, 'normal');
+      i++;
+    }
   }
   return runs;
 }

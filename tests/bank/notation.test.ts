@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { notationRuns } from '../../src/bank/notation';
+import { notationRuns, UNIT_TIE } from '../../src/bank/notation';
 // Plain ESM, shared with the review script that rewrites the file.
 import { bankTexts, readReview, reviewFile, reviewLines } from '../../scripts/notationReview.mjs';
 
@@ -19,8 +19,8 @@ describe('the notation of the bank as shipped', () => {
     expect(gone, `lines of ${reviewFile} that no longer match the bank. ${help}`).toEqual([]);
   });
 
-  it('keeps every stored character of every entry', () => {
-    const changed = texts.filter((t) => notationRuns(t).map((r) => (r.caret ? '^' : '') + r.text).join('') !== t);
+  it('keeps every stored character of every entry, a unit\'s tie standing for its blank', () => {
+    const changed = texts.filter((t) => notationRuns(t).map((r) => (r.caret ? '^' : '') + r.text).join('').replaceAll(UNIT_TIE, ' ') !== t);
     expect(changed).toEqual([]);
   });
 });

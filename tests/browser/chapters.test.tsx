@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { loadedBank, loadSubject } from '../../src/bank/loader';
 import type { SubjectName } from '../../src/bank/catalogue';
 import { chaptersPage, rehearseChapters } from '../../src/Pages/ChaptersPage/ChaptersPage';
@@ -192,8 +192,8 @@ describe("the rows with the student's record", () => {
     expect(units.map(titleOf)).toEqual(titles.Physics);
     const total = (k: number) => loadedBank.Physics!()[k - 1]!.questions.length;
     expect(units.map((r) => r.querySelector('.unit-progress')!.textContent)).toEqual([
-      `Best round 41 · 41 of ${total(1)} answered right`,
-      `Best round 1 · 1 of ${total(2)} answered right`,
+      `Best score 41 · 41 of ${total(1)} answered right`,
+      `Best score 1 · 1 of ${total(2)} answered right`,
       ...Array<string>(6).fill('Not started'),
     ]);
     for (const row of rows()) expect([rectOf(row).width, rectOf(row).height]).toEqual([390, 100]);
@@ -378,5 +378,24 @@ describe('the hidden chapters screen drawn at idle', () => {
     expect(inertAfterFocus).toBe(true);
     expect(host!.isConnected).toBe(false);
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe('the screen as a screen reader reads it', () => {
+  it('has "Chapters" as its heading, and names each row by its title, then its record', async () => {
+    const record = await practised('Physics');
+    const { box } = await chapters('Physics', phone, record);
+    await expect.element(page.getByRole('heading', { name: 'Chapters', level: 1 })).toBeVisible();
+    const list = box.querySelector<HTMLElement>('.chapters-list')!;
+    await expect.poll(() => list.querySelectorAll('.unit-row').length).toBe(8);
+    const total = (k: number) => loadedBank.Physics!()[k - 1]!.questions.length;
+    await expect
+      .element(page.getByRole('button', { name: `Unit 1: Thermodynamics 1, Best score 41 · 41 of ${total(1)} answered right`, exact: true }))
+      .toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Unit 3: Wave optics, Not started', exact: true })).toBeVisible();
+    // What is seen stays as it was: the separator is not drawn.
+    const comma = list.querySelector<HTMLElement>('[data-unit="3"] .unseen-comma')!;
+    expect(comma.textContent).toBe(',');
+    expect(rectOf(comma).width).toBe(0);
   });
 });

@@ -311,12 +311,18 @@ describe('the end of the Info view', () => {
     return { ...view, info, reset };
   }
 
-  it('is "Reset my progress", after everything else, in the blue of the privacy link', async () => {
+  it('is "Reset my progress", after everything else, drawn as an action with an outline, not as a link', async () => {
     const { info, reset, box } = await onInfo();
     expect([...info.children].map((c) => c.textContent).slice(1)).toEqual(['Privacy Policy', 'Reset my progress']);
     const privacy = info.querySelector<HTMLElement>('.privacy-link')!;
-    expect(getComputedStyle(reset).color).toBe(getComputedStyle(privacy).color);
-    expect(getComputedStyle(reset).fontSize).toBe('18px');
+    const look = (el: HTMLElement) => {
+      const st = getComputedStyle(el);
+      return { color: st.color, border: st.borderTopStyle, width: st.borderTopWidth };
+    };
+    expect(look(privacy)).toEqual({ color: 'rgb(33, 150, 243)', border: 'none', width: '0px' });
+    expect(look(reset).color).not.toBe(look(privacy).color);
+    expect(look(reset).border).toBe('solid');
+    expect(rectOf(reset).height).toBeGreaterThanOrEqual(48);
     // In view, and below the space that opens the privacy policy.
     expect(rectOf(reset).top).toBeGreaterThanOrEqual(rectOf(privacy).bottom);
     expect(rectOf(reset).bottom).toBeLessThanOrEqual(rectOf(info).bottom);
@@ -338,6 +344,27 @@ describe('the end of the Info view', () => {
     expect(JSON.parse(preferences.stored.get(PROGRESS_KEY)!)).toMatchObject({ units: {}, mistakes: {} });
     expect(preferences.stored.get('locked')).toBe('false');
     expect(state.isLocked).toBe(false);
+  });
+
+  it('says "Your progress was reset" for a moment after "Delete", and nothing after "Cancel"', async () => {
+    const { reset, navigator, box, timers } = await onInfo();
+    const notice = () => box.querySelector<HTMLElement>('[role=status]')!;
+    await userEvent.click(reset);
+    navigator.openDialog!.press('Cancel');
+    await settle();
+    expect(notice().textContent).toBe('');
+
+    await userEvent.click(reset);
+    navigator.openDialog!.press('Delete');
+    await expect.poll(() => notice().textContent).toBe('Your progress was reset');
+    expect(notice().checkVisibility()).toBe(true);
+    // Over the body, clear of the tab bar.
+    expect(rectOf(notice()).bottom).toBeLessThanOrEqual(rectOf(box.querySelector('[role=tablist]') ?? box).top);
+    await snap(box, 'home-info-reset-done');
+    await timers.advance(2_999);
+    expect(notice().textContent).toBe('Your progress was reset');
+    await timers.advance(1);
+    await expect.poll(() => notice().textContent).toBe('');
   });
 
   it.each<[string, Size]>([
@@ -411,7 +438,10 @@ describe('a tile tap that waits on its questions', () => {
     expect(progress(physics())).toBeNull();
     expect(physics().getAttribute('aria-label')).toBe('Could not load Physics — tap to try again');
     expect(navigator.stack).toHaveLength(0);
-    expect(debugConsole.lines).toContain('uncaught: Failed to fetch dynamically imported module');
+    // One plain line, and nothing left to reach the page as an uncaught error.
+    expect(debugConsole.lines.filter((l) => l !== 'sign in start' && !l.startsWith('User is'))).toEqual([
+      'Could not load Physics: Failed to fetch dynamically imported module',
+    ]);
     // The message stays inside its tile.
     const text = rectOf(physics().querySelector('.tile-failure')!);
     const tile = rectOf(physics());
@@ -433,3 +463,92 @@ describe('a tile tap that waits on its questions', () => {
     expect(progress(tileOf(box, 'Physics'))).toBeNull();
   });
 });
+
+describe('a tile tap whose questions are still loading when the student goes elsewhere', () => {
+  function heldLoads() {
+    const held: Map<SubjectName, ReturnType<typeof deferred<void>>> = new Map();
+    const loadSubject = (subject: SubjectName) => {
+      let d = held.get(subject);
+      if (!d) {
+        d = deferred<void>();
+        held.set(subject, d);
+      }
+      return d.promise;
+    };
+    return { held, loadSubject };
+  }
+
+  type Held = Map<SubjectName, ReturnType<typeof deferred<void>>>;
+  type View = ReturnType<typeof home> & { held: Held };
+  it.each<[string, (v: View) => Promise<void>, SubjectName[]]>([
+    [
+      'another tile, whose screen opens',
+      async (v) => {
+        v.held.get('Physics')!.resolve();
+        await userEvent.click(tileOf(v.box, 'Physics'));
+      },
+      ['Physics'],
+    ],
+    ['the Info tab', (v) => userEvent.click(v.tab('Info')), []],
+    ['the locked Biology tile', (v) => userEvent.click(tileOf(v.box, 'Biology')), []],
+  ])('is abandoned for %s: the late questions open nothing', async (_, elsewhere, expected) => {
+    const loads = heldLoads();
+    loads.held.set('Physics', deferred<void>());
+    const view = home({ loadSubject: loads.loadSubject });
+    const v = Object.assign(view, { held: loads.held });
+    await userEvent.click(tileOf(view.box, 'Chemistry'));
+    await view.timers.advance(300);
+    await expect.poll(() => tileOf(view.box, 'Chemistry').getAttribute('aria-busy')).toBe('true');
+
+    await elsewhere(v);
+    await expect.poll(() => view.opened).toEqual(expected);
+    // The tile no longer says it is loading.
+    await expect.poll(() => tileOf(view.box, 'Chemistry').getAttribute('aria-busy')).toBeNull();
+
+    loads.held.get('Chemistry')!.resolve();
+    await settle();
+    await view.timers.advance(1000);
+    expect(view.opened).toEqual(expected);
+    expect(view.navigator.stack.length).toBe(expected.length);
+  });
+
+  it('opens the subject of the last tap only, however the loads arrive', async () => {
+    const loads = heldLoads();
+    const { box, opened, timers } = home({ loadSubject: loads.loadSubject });
+    await userEvent.click(tileOf(box, 'Chemistry'));
+    await userEvent.click(tileOf(box, 'Physics'));
+    await timers.advance(300);
+    expect(tiles(box).filter((t) => t.getAttribute('aria-busy')).map((t) => t.dataset.subject)).toEqual(['Physics']);
+    loads.held.get('Chemistry')!.resolve();
+    await settle();
+    expect(opened).toEqual([]);
+    loads.held.get('Physics')!.resolve();
+    await expect.poll(() => opened).toEqual(['Physics']);
+  });
+
+  it('a second tap on the loading tile keeps its indicator and opens it once', async () => {
+    const loads = heldLoads();
+    const { box, opened, timers } = home({ loadSubject: loads.loadSubject });
+    await userEvent.click(tileOf(box, 'Chemistry'));
+    await timers.advance(300);
+    await userEvent.click(tileOf(box, 'Chemistry'));
+    await settle();
+    expect(tileOf(box, 'Chemistry').getAttribute('aria-busy')).toBe('true');
+    loads.held.get('Chemistry')!.resolve();
+    await expect.poll(() => opened).toEqual(['Chemistry']);
+    await settle();
+    expect(opened).toEqual(['Chemistry']);
+  });
+
+  it('a load that fails after the student left shows nothing on its tile, and still writes its one line', async () => {
+    const loads = heldLoads();
+    const { box, tab, debugConsole } = home({ loadSubject: loads.loadSubject });
+    await userEvent.click(tileOf(box, 'Chemistry'));
+    await userEvent.click(tab('Info'));
+    loads.held.get('Chemistry')!.reject(new Error('Failed to fetch dynamically imported module'));
+    await expect.poll(() => debugConsole.lines).toContain('Could not load Chemistry: Failed to fetch dynamically imported module');
+    await userEvent.click(tab('Questions'));
+    expect(tileOf(box, 'Chemistry').querySelector('.tile-failure')).toBeNull();
+  });
+});
+

@@ -5,7 +5,9 @@ import { checkmark, closeCircle, ellipse, ellipseOutline } from 'ionicons/icons'
 import { AllQuestionsPageRoute } from '../../src/Pages/QuestionPage/AllQuestionsPageRoute';
 import { quizPage } from '../../src/Pages/QuestionPage/QuestionPage';
 import type { _AllQuestionsPageRouteState } from '../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
-import { clippingAncestors, fakeServices, mount, rectOf, scrollerOf, snap, type Size } from './harness';
+import { screenText } from '../../src/bank/notation';
+import { loadedBank, loadSubject } from '../../src/bank/loader';
+import { clippingAncestors, drawnAt, fakeServices, mount, rectOf, scrollerOf, snap, type Size } from './harness';
 
 type Row = [question: string, a: string, b: string, c: string, d: string];
 
@@ -55,7 +57,7 @@ function quiz(rows: Row[], options: { bannerArrives?: boolean; explanations?: st
     shown: () => views.map((v) => v.checkVisibility()),
     questionLine: () => questionView.querySelector('p')!,
     answers: () => [...questionView.querySelectorAll<HTMLElement>('ion-button')],
-    answer: (text: string) => [...questionView.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent === text)!,
+    answer: (text: string) => [...questionView.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent === screenText(text))!,
     lives: () =>
       [...box.querySelectorAll<HTMLIonIconElement>('.lives-row ion-icon')].map((i) =>
         i.icon === ellipse ? 'filled' : i.icon === ellipseOutline ? 'empty' : 'other',
@@ -300,16 +302,13 @@ describe('the explanation', () => {
     const after = await stableRect(line);
     expect([after.top, after.left, after.width]).toEqual([before.top, before.left, before.width]);
     const text = q.feedbackView.querySelector<HTMLElement>('.explanation')!;
-    expect(text.textContent).toBe(why(0));
+    expect(text.textContent).toBe(screenText(why(0)));
     const lastVerdictLine = [...q.feedbackView.querySelectorAll('.verdict > *')].at(-1)!;
     expect(rectOf(text).top).toBeGreaterThanOrEqual(rectOf(lastVerdictLine).bottom);
     const style = getComputedStyle(text);
     expect([style.fontSize, style.color, style.textAlign]).toEqual(['15px', 'rgba(255, 255, 255, 0.85)', 'left']);
     expect(rectOf(text).width).toBeCloseTo(0.8 * 390, 0);
     expect(rectOf(text).top).toBeLessThan(rectOf(q.feedbackView.querySelector('.next-button')!).top);
-    expect(q.box.querySelector('[aria-live=polite]')!.textContent).toBe(
-      pick === 1 ? `Correct. ${why(0)}` : `Wrong. Correct answer : newton. ${why(0)}`,
-    );
     await snap(q.box, `quiz-explanation-${pick === 1 ? 'right' : 'wrong'}`);
   });
 
@@ -319,13 +318,20 @@ describe('the explanation', () => {
   ])('a long one on %s leaves the next button reachable by scrolling the view', async (name, size) => {
     const q = quiz([[longQuestion, longChoice, 'heat', 'work', 'nothing'], ...plain], { explanations: [longWhy], size });
     await choose(q, 'heat');
-    expect(q.feedbackView.querySelector('.explanation')!.textContent).toBe(longWhy);
+    expect(q.feedbackView.querySelector('.explanation')!.textContent).toBe(screenText(longWhy));
     const next = q.feedbackView.querySelector<HTMLElement>('.next-button')!;
     expectShownWhole(next, q.box);
     expectShownWhole(q.feedbackView.querySelector<HTMLElement>('.explanation')!, q.box);
-    // Nothing of the feedback goes under the banner box.
-    expect(rectOf(scrollerOf(next) ?? q.feedbackView).bottom).toBeLessThanOrEqual(rectOf(q.ads.mounts[0]!.box).top + 1);
-    scrollerOf(next)?.scrollTo({ top: 0 });
+    // Nothing of the feedback goes under the banner box; "Next" is in view as it stands.
+    const body = q.feedbackView.querySelector<HTMLElement>('.feedback-body')!;
+    expect(rectOf(body).bottom).toBeLessThanOrEqual(rectOf(q.ads.mounts[0]!.box).top + 1);
+    expect(scrollerOf(next)).toBeNull();
+    // The texts scroll above it, their end faded while there is more below.
+    expect(body.scrollHeight).toBeGreaterThan(body.clientHeight);
+    await expect.poll(() => body.classList.contains('continues')).toBe(true);
+    body.scrollTop = body.scrollHeight;
+    await expect.poll(() => body.classList.contains('continues')).toBe(false);
+    body.scrollTo({ top: 0 });
     await snap(q.box, `quiz-explanation-long-${name.replace(/ × /u, 'x')}`);
   });
 
@@ -334,7 +340,7 @@ describe('the explanation', () => {
     const q = quiz([long, long, long], { explanations: [longWhy, longWhy, longWhy], size: { width: 320, height: 568 } });
     const question = scrollerOf(q.questionLine())!;
     await choose(q, 'heat');
-    const feedback = scrollerOf(q.feedbackView.querySelector('.next-button')!)!;
+    const feedback = scrollerOf(q.feedbackView.querySelector('.explanation')!)!;
     feedback.scrollTop = feedback.scrollHeight;
     expect(feedback.scrollTop).toBeGreaterThan(0);
     await next(q, 'question');
@@ -348,12 +354,11 @@ describe('the explanation', () => {
   it('a unit with fewer explanations than questions shows none for the rest, and plays on', async () => {
     const q = quiz(plain, { explanations: [why(0)] });
     await choose(q, 'joule');
-    expect(q.feedbackView.querySelector('.explanation')!.textContent).toBe(why(0));
+    expect(q.feedbackView.querySelector('.explanation')!.textContent).toBe(screenText(why(0)));
     await next(q, 'question');
     await choose(q, 'newton');
     expect(q.feedbackView.querySelector('.explanation')).toBeNull();
     expect(verdict(q).lines).toEqual(['You chose : newton', 'Correct answer : joule']);
-    expect(q.box.querySelector('[aria-live=polite]')!.textContent).toBe('Wrong. Correct answer : joule');
     await next(q, 'question');
     expect(q.questionLine().textContent).toBe('3. What is the unit of power?');
   });
@@ -368,7 +373,18 @@ describe('the explanation', () => {
     expect(misses.map((m) => [...m.querySelectorAll('p')].map((p) => p.className))).toEqual(
       Array(3).fill(['miss-question', 'feedback-text', 'feedback-text', 'explanation']),
     );
-    expect(misses.map((m) => m.querySelector('.explanation')!.textContent)).toEqual([why(0), why(1), why(2)]);
+    expect(misses.map((m) => m.querySelector('.explanation')!.textContent)).toEqual([why(0), why(1), why(2)].map(screenText));
+    // Question, answers and explanation: one left edge, one width, all set from the left.
+    for (const m of misses) {
+      const lines = [...m.querySelectorAll('p')];
+      expect(new Set(lines.map((p) => JSON.stringify([rectOf(p).left, rectOf(p).width, getComputedStyle(p).textAlign]))).size).toBe(1);
+      expect(getComputedStyle(lines[0]!).textAlign).toBe('left');
+    }
+    // A short list, whole in view, shows no sign of more.
+    const list = q.roundOverView.querySelector<HTMLElement>('.misses')!;
+    await stableRect(list);
+    expect(list.scrollHeight).toBeLessThanOrEqual(list.clientHeight);
+    expect(getComputedStyle(list).maskImage).toBe('none');
   });
 });
 
@@ -391,7 +407,10 @@ describe('the round-over view with a long review list', () => {
     }
     const list = q.roundOverView.querySelector<HTMLElement>('.misses')!;
     expect(list.scrollHeight).toBeGreaterThan(list.clientHeight);
+    // The list shows that it goes on below, its lower edge faded, until its end is in view.
+    await expect.poll(() => getComputedStyle(list).maskImage).toContain('linear-gradient');
     list.scrollTop = list.scrollHeight;
+    await expect.poll(() => getComputedStyle(list).maskImage).toBe('none');
     // Scrolling the list moves only the list.
     for (const el of fixed) {
       const r = rectOf(el);
@@ -423,10 +442,11 @@ describe('formulas and units', () => {
     return last;
   }
 
-  it('prints counts low and powers raised, with the stored text as the text and the buttons\' names', async () => {
+  it('prints counts low and powers raised, and reads a power as one, in the text and the buttons\' names', async () => {
     const q = quiz(rows);
     const line = q.questionLine();
-    expect(line.textContent).toBe(`1. ${rows[0]![0]}`);
+    expect(line.textContent).toBe(`1. ${screenText(rows[0]![0])}`);
+    expect(line.textContent).toContain('10 to the power 55\u202fPa?');
     expect([...line.querySelectorAll('sub, sup')].map((e) => `${e.tagName} ${e.textContent}`)).toEqual(['SUB 3', 'SUP 5']);
     expect(q.answers().map((b) => b.textContent).sort()).toEqual(['CO2', 'H2O', 'O2', 'argon']);
     await expect.element(page.getByRole('button', { name: 'CO2', exact: true })).toBeVisible();
@@ -444,7 +464,7 @@ describe('formulas and units', () => {
     expect(await settledHeight(q.questionLine())).toBe(raised);
   });
 
-  it('prints the feedback lines and the review list the same way, with their stored text', async () => {
+  it('prints the feedback lines and the review list the same way', async () => {
     const q = quiz(rows);
     await choose(q, 'O2');
     expect(verdict(q).lines).toEqual(['You chose : O2', 'Correct answer : CO2']);
@@ -456,11 +476,91 @@ describe('formulas and units', () => {
     await next(q, 'round over');
     const misses = [...q.roundOverView.querySelectorAll('.miss')];
     expect(misses.map((m) => [...m.querySelectorAll('p')].map((p) => p.textContent))).toEqual([
-      [`1. ${rows[0]![0]}`, 'You chose : O2', 'Correct answer : CO2'],
-      ['2. What is g?', 'You chose : 9.8 m s^2', 'Correct answer : 9.8 m s^−2'],
+      [`1. ${screenText(rows[0]![0])}`, 'You chose : O2', 'Correct answer : CO2'],
+      ['2. What is g?', `You chose : ${screenText('9.8 m s^2')}`, `Correct answer : ${screenText('9.8 m s^−2')}`],
       ['3. What is the unit of force?', 'You chose : joule', 'Correct answer : newton'],
     ]);
     expect([...misses[1]!.querySelectorAll('sup')].map((e) => e.textContent)).toEqual(['2', '−2']);
     await snap(q.box, 'quiz-notation-review');
   });
+});
+
+describe('every question of a long unit on a small phone', () => {
+  /** Whether two boxes share any area. */
+  const overlap = (a: DOMRect, b: DOMRect) =>
+    a.width > 0 && a.height > 0 && b.width > 0 && b.height > 0 && a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+  /** Whether a box lies whole inside another. */
+  const inside = (a: DOMRect, frame: DOMRect) =>
+    a.top >= frame.top - 0.5 && a.bottom <= frame.bottom + 0.5 && a.left >= frame.left - 0.5 && a.right <= frame.right + 0.5;
+
+  /** The part of an element's box that its scrolling view shows. */
+  const shownPart = (el: Element, view: Element) => {
+    const a = rectOf(el);
+    const f = rectOf(view);
+    const top = Math.max(a.top, f.top);
+    const left = Math.max(a.left, f.left);
+    return new DOMRect(left, top, Math.max(0, Math.min(a.right, f.right) - left), Math.max(0, Math.min(a.bottom, f.bottom) - top));
+  };
+
+  /** Fonts in, the toolkit's buttons upgraded, and the shown view the same two frames running. */
+  async function settledLayout(q: Quiz) {
+    await document.fonts.ready;
+    await expect.poll(() => [...q.box.querySelectorAll('ion-button')].every((b) => b.classList.contains('hydrated'))).toBe(true);
+    const view = q.box.querySelector('.quiz-view:not([hidden]) > *')!;
+    await stableRect(view);
+    await stableRect(view.lastElementChild ?? view);
+  }
+
+  it.each([
+    ['320 × 568', { width: 320, height: 568 }],
+    ['360 × 640', { width: 360, height: 640 }],
+  ])('on %s: "Next" and the right answer in view, and the report button over nothing', async (name, size) => {
+    await loadSubject('Physics');
+    const unit = loadedBank.Physics!()[0]!;
+    const faults: string[] = [];
+    for (let i = 0; i < unit.questions.length; i++) {
+      const row: Row = [unit.questions[i]!, unit.choiceA[i]!, unit.choiceB[i]!, unit.choiceC[i]!, unit.choiceD[i]!];
+      const q = quiz([row, row], { explanations: [unit.explanations?.[i] ?? ''], size, bannerArrives: true });
+      await settledLayout(q);
+      const report = q.box.querySelector<HTMLElement>('.report-button')!;
+      const banner = rectOf(q.ads.mounts[0]!.box);
+      const screen = rectOf(q.box);
+      const fault = (what: string) => faults.push(`question ${i + 1}: ${what}`);
+      // The question view, at its top and scrolled to its end.
+      const view = q.questionView.querySelector<HTMLElement>('.question-view')!;
+      for (const end of [false, true]) {
+        view.scrollTop = end ? view.scrollHeight : 0;
+        for (const b of q.answers()) if (overlap(rectOf(report), shownPart(b, view))) fault(`the report button covers a choice${end ? ' (scrolled)' : ''}`);
+      }
+      view.scrollTop = 0;
+      if (!inside(rectOf(report), screen) || rectOf(report).bottom > banner.top + 0.5) fault('the report button is not in view');
+
+      // The feedback of the longest wrong choice, the tallest there is.
+      const wrong = [row[2], row[3], row[4]].sort((a, b) => b.length - a.length)[0]!;
+      await choose(q, wrong);
+      await settledLayout(q);
+      const body = q.feedbackView.querySelector<HTMLElement>('.feedback-body')!;
+      const frame = rectOf(body);
+      const next = q.feedbackView.querySelector<HTMLElement>('.next-button')!;
+      const lines = [...q.feedbackView.querySelectorAll<HTMLElement>('.verdict .feedback-text')];
+      const explanation = q.feedbackView.querySelector<HTMLElement>('.explanation');
+      if (!inside(rectOf(next), screen) || rectOf(next).bottom > banner.top + 0.5) fault('"Next" is out of view');
+      const centre = rectOf(next);
+      if (!drawnAt(next, centre.left + centre.width / 2, centre.top + centre.height / 2)) fault('"Next" is covered');
+      if (lines.length !== 2 || !inside(rectOf(lines[1]!), frame) || rectOf(lines[1]!).bottom > banner.top) {
+        fault('the "Correct answer" line is out of view');
+      }
+      for (const [what, el] of [['"Next"', next], ['the explanation', explanation], ['a verdict line', lines[0]], ['a verdict line', lines[1]]] as const) {
+        if (el && overlap(rectOf(report), el === next ? rectOf(el) : shownPart(el, body))) fault(`the report button covers ${what}`);
+      }
+      // Scrolled to its end, the texts keep clear of "Next", the report button and the banner.
+      body.scrollTop = body.scrollHeight;
+      if (explanation && rectOf(explanation).bottom > Math.min(rectOf(next).top, rectOf(report).top, banner.top) + 0.5) {
+        if (rectOf(explanation).top < frame.bottom && !inside(rectOf(explanation), frame)) fault('the explanation cannot be read to its end');
+      }
+      if (i === 7) await snap(q.box, `quiz-small-feedback-${name.replace(/ × /u, 'x')}`);
+      q.unmount();
+    }
+    expect(faults).toEqual([]);
+  }, 120_000);
 });

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import { expect, seedMistakes, test, unitRows, type App, type Quiz, type Subject } from './support';
+import { screenText } from '../../src/bank/notation';
 
 declare global {
   interface Window {
@@ -595,9 +596,11 @@ test.describe('at 200 % zoom nothing of the longest question is lost', () => {
     // The wrong feedback is the taller one: the chosen and the right answer, and "Next".
     const wrong = [row.B, row.C, row.D].sort((a, b) => b.length - a.length)[0]!;
     const labels = await quiz.labels();
-    await quiz.answer(labels.indexOf(wrong)).click();
-    await expect(quiz.feedbackTexts).toHaveText([`You chose : ${wrong}`, `Correct answer : ${row.A}`]);
-    expect(await unreachable(app, '.feedback-view', ['.verdict-wrong', '.feedback-text', 'ion-button.next-button'])).toEqual([]);
+    await quiz.answer(labels.indexOf(screenText(wrong))).click();
+    await expect(quiz.feedbackTexts).toHaveText([`You chose : ${screenText(wrong)}`, `Correct answer : ${screenText(row.A)}`]);
+    expect(await unreachable(app, '.feedback-body', ['.verdict-wrong', '.feedback-text', '.explanation'])).toEqual([]);
+    // "Next" stands under the texts, never scrolled away.
+    await expect(quiz.next).toBeInViewport({ ratio: 1 });
     await shootZoomed(app, 'zoom-feedback');
   });
 });
@@ -676,3 +679,67 @@ test.describe('pushing the chapters screen follows the reduced-motion setting', 
   });
 });
 
+
+// A round as a screen reader goes through it
+
+test.describe("a screen reader's way through a round", () => {
+  /** What has the focus: the class of the element, and whether it is the body. */
+  const focused = (app: App) =>
+    app.page.evaluate(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return 'body';
+      return `${active.tagName.toLowerCase()}.${[...active.classList].join('.')}${active.checkVisibility() ? '' : ' (hidden)'}`;
+    });
+
+  test('focus on the question, then the verdict, then the next question; each said once; lives and powers spoken', async ({ app }) => {
+    await app.start();
+    const quiz = await app.openUnit('Physics', 3);
+    const screen = app.top.locator('.quiz-foreground');
+    const status = screen.locator('[role=status]');
+    const lives = screen.locator('.lives-row');
+
+    await expect.poll(() => focused(app)).toBe('p.question-line');
+    const snapshot = async () => (await screen.ariaSnapshot()).replaceAll('\u202f', ' ');
+    const first = quiz.rows[0]!;
+    const count = (text: string, part: string) => text.split(part).length - 1;
+    let tree = await snapshot();
+    expect(count(tree, first.question)).toBe(1);
+    await expect(status).toHaveText('');
+
+    // A wrong answer: the verdict is the heading that takes the focus; the right answer is said once.
+    const { chosen } = await quiz.choose(false);
+    await expect.poll(() => focused(app)).toBe('h2.verdict-heading');
+    tree = await snapshot();
+    expect(tree).toContain('heading "Wrong" [level=2]');
+    expect(count(tree, `You chose : ${chosen.replaceAll('\u202f', ' ')}`)).toBe(1);
+    expect(count(tree, `Correct answer : ${first.A}`)).toBe(1);
+    await expect(status).toHaveText('');
+
+    // Next: the life is lost, said once in the status and in the lives' name; the focus is on the new question.
+    await quiz.next.click();
+    await expect(lives).toHaveAccessibleName('2 lives left');
+    await expect(status).toHaveText('2 lives left');
+    await expect.poll(() => focused(app)).toBe('p.question-line');
+    await quiz.play(true);
+    await expect.poll(() => focused(app)).toBe('p.question-line');
+    await expect(quiz.questionLine).toHaveText(/^3\. /);
+
+    // Question 3 holds c = 3.00 × 10^8 m s^−1, its answers 10^14 Hz and the like: read as powers, never "caret".
+    tree = await snapshot();
+    expect(tree).toContain('c = 3.00 × 10 to the power 8 m s to the power minus 1');
+    expect(tree).not.toContain('^');
+    await expect(screen.getByRole('button', { name: '5.00 × 10 to the power 14 Hz', exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: '2.00 × 10 to the power minus 15 Hz', exact: true })).toBeVisible();
+    // The visible text stays as printed.
+    await expect(quiz.questionLine.locator('sup')).toHaveText(['8', '−1']);
+
+    await quiz.choose(false);
+    await quiz.next.click();
+    await expect(status).toHaveText('1 life left');
+    await expect(lives).toHaveAccessibleName('1 life left');
+    await quiz.choose(false);
+    await quiz.next.click();
+    await expect(quiz.roundOver).toBeVisible();
+    await expect.poll(() => focused(app)).toBe('p.round-over-text');
+  });
+});

@@ -1,4 +1,5 @@
 import { expect, test, unitRows, type App, type Subject } from './support';
+import { screenText } from '../../src/bank/notation';
 
 const titles: Record<Subject, string[]> = {
   Physics: [
@@ -90,7 +91,7 @@ test.describe('a chapters screen lists its subject\'s units over its picture', (
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport({ ratio: 1 });
     await last.click();
-    await expect(app.top.locator('.question-line')).toHaveText(`1. ${unitRows('Physics', 8)[0]!.question}`);
+    await expect(app.top.locator('.question-line')).toHaveText(`1. ${screenText(unitRows('Physics', 8)[0]!.question)}`);
   });
 });
 
@@ -101,13 +102,13 @@ test.describe('a unit row opens the quiz of that unit', () => {
     await app.start();
     await app.openChapters('Chemistry');
     await app.unitRow(3).click();
-    await expect(app.top.locator('.question-line')).toHaveText(`1. ${unitRows('Chemistry', 3)[0]!.question}`);
+    await expect(app.top.locator('.question-line')).toHaveText(`1. ${screenText(unitRows('Chemistry', 3)[0]!.question)}`);
     await app.expectStack(3);
 
     await app.top.locator('.back-row [aria-label=Back]').click();
     await app.expectStack(2);
     await expect(rowTitles(app)).toHaveText(titles.Chemistry);
     await app.unitRow(6).click();
-    await expect(app.top.locator('.question-line')).toHaveText(`1. ${unitRows('Chemistry', 6)[0]!.question}`);
+    await expect(app.top.locator('.question-line')).toHaveText(`1. ${screenText(unitRows('Chemistry', 6)[0]!.question)}`);
   });
 });

@@ -1,6 +1,7 @@
 // A question that builds on another, shown in a round of picked questions without that one right before
 // it, carries the other question's text above it; in a unit's own round, in order, it needs none.
 import { expect, seedMistakes, test, unitRows, type App } from './support';
+import { screenText } from '../../src/bank/notation';
 
 const chemistry = (k: number) => unitRows('Chemistry', k);
 /** The question of unit 5 that its electrolysis group opens with, and one of the group. */
@@ -26,11 +27,11 @@ async function openMistakes(app: App): Promise<void> {
 }
 
 const view = (app: App, name: 'question' | 'feedback') => app.top.locator(`.${name}-view`);
-const contextOf = `From question 34: ${opener.question}`;
+const contextOf = `From question 34: ${screenText(opener.question)}`;
 
 async function tap(app: App, right: boolean, row: { A: string }): Promise<void> {
   const labels = await app.top.locator('.question-view .answer-label').allTextContents();
-  const p = labels.findIndex((l) => (l === row.A) === right);
+  const p = labels.findIndex((l) => (l === screenText(row.A)) === right);
   await app.top.locator(`.answer-button[data-position="${p}"]`).click();
   await expect(view(app, 'feedback')).toBeVisible();
 }
@@ -44,18 +45,18 @@ test.describe('a question that builds on another', () => {
   test('in a round of mistakes: its context above it in the question and feedback views, and in the review list; none once the row it builds on came just before', async ({ app }) => {
     await openMistakes(app);
     await expect(view(app, 'question').locator('.context-line')).toHaveText(contextOf);
-    await expect(view(app, 'question').locator('.question-line')).toHaveText(`1. ${inGroup.question}`);
+    await expect(view(app, 'question').locator('.question-line')).toHaveText(`1. ${screenText(inGroup.question)}`);
     await tap(app, false, inGroup);
     await expect(view(app, 'feedback').locator('.context-line')).toHaveText(contextOf);
-    await expect(view(app, 'feedback').locator('.answered-question')).toHaveText(`1. ${inGroup.question}`);
+    await expect(view(app, 'feedback').locator('.answered-question')).toHaveText(`1. ${screenText(inGroup.question)}`);
 
     // The chain's first question builds on nothing; the next one comes right after it.
     await next(app);
-    await expect(view(app, 'question').locator('.question-line')).toHaveText(`2. ${chainStart.question}`);
+    await expect(view(app, 'question').locator('.question-line')).toHaveText(`2. ${screenText(chainStart.question)}`);
     await expect(view(app, 'question').locator('.context-line')).toHaveCount(0);
     await tap(app, true, chainStart);
     await next(app);
-    await expect(view(app, 'question').locator('.question-line')).toHaveText(`3. ${chainNext.question}`);
+    await expect(view(app, 'question').locator('.question-line')).toHaveText(`3. ${screenText(chainNext.question)}`);
     await expect(view(app, 'question').locator('.context-line')).toHaveCount(0);
     await tap(app, false, chainNext);
     await expect(view(app, 'feedback').locator('.context-line')).toHaveCount(0);
@@ -66,7 +67,7 @@ test.describe('a question that builds on another', () => {
     const misses = app.top.locator('.round-over-view .miss');
     await expect(misses).toHaveCount(3);
     await expect(misses.nth(0).locator('.context-line')).toHaveText(contextOf);
-    await expect(misses.nth(0).locator('.miss-question')).toHaveText(`1. ${inGroup.question}`);
+    await expect(misses.nth(0).locator('.miss-question')).toHaveText(`1. ${screenText(inGroup.question)}`);
     await expect(misses.nth(1).locator('.context-line')).toHaveCount(0);
     await expect(misses.nth(2).locator('.context-line')).toHaveCount(0);
     expect(app.errors).toEqual([]);
@@ -77,14 +78,14 @@ test.describe('a question that builds on another', () => {
     const order = async (name: 'question' | 'feedback', line: string) => {
       const tree = await view(app, name).ariaSnapshot();
       const context = tree.indexOf('From question 34:');
-      const question = tree.indexOf(`1. ${inGroup.question.slice(0, 20)}`);
+      const question = tree.indexOf(`1. ${screenText(inGroup.question).slice(0, 20)}`);
       expect(context, tree).toBeGreaterThanOrEqual(0);
       expect(question, tree).toBeGreaterThan(context);
-      expect(tree, `the ${line}`).toContain(opener.question.slice(0, 40));
+      expect(tree, `the ${line}`).toContain(screenText(opener.question).slice(0, 40));
     };
     await order('question', 'question view');
-    // The change is announced with the context before the question too.
-    await expect(app.top.locator('[role=status]')).toHaveText(`Question 1. ${contextOf} ${inGroup.question}`);
+    // The focus lands on the context, so reading goes on from it to the question.
+    await expect.poll(() => app.page.evaluate(() => document.activeElement?.className)).toBe('context-line');
     await tap(app, false, inGroup);
     await order('feedback', 'feedback view');
   });

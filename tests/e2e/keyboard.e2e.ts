@@ -1,6 +1,7 @@
 // A round played with the keyboard alone, its review list, and the report button's mail link.
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { screenText } from '../../src/bank/notation';
 
 const rows = (JSON.parse(readFileSync('src/QuestionsData/physics/unit1.json', 'utf8')) as { rows: { question: string; A: string; why?: string }[] }).rows;
 
@@ -26,7 +27,10 @@ test('keyboard only: a tile, a unit, a round to its end, the misses listed, and 
   }
   await page.keyboard.press('Enter');
   const line = page.locator('.question-line');
-  await expect(line).toHaveText(`1. ${rows[0]!.question}`);
+  await expect(line).toHaveText(`1. ${screenText(rows[0]!.question)}`);
+  // The new screen's question has the focus, not the page's body.
+  const focused = (selector: string) => page.waitForFunction((s) => !!document.activeElement?.matches(s), selector);
+  await focused('.quiz-view:not([hidden]) .question-line');
 
   // The report button writes a mail about the question on screen.
   await page.locator('.report-button').click();
@@ -42,16 +46,19 @@ test('keyboard only: a tile, a unit, a round to its end, the misses listed, and 
   const plan = [true, false, true, false, true, false];
   const given: { number: number; chosen: string; correct: string }[] = [];
   const live = page.locator('[aria-live=polite]');
+  let lost = 0;
   for (const [i, right] of plan.entries()) {
-    await expect(line).toHaveText(`${i + 1}. ${rows[i]!.question}`);
-    await expect(live).toHaveText(`Question ${i + 1}. ${rows[i]!.question}`);
+    await expect(line).toHaveText(`${i + 1}. ${screenText(rows[i]!.question)}`);
+    // The question is read from the focus, and only there (the first one's focus went to the report button).
+    if (i > 0) await focused('.quiz-view:not([hidden]) .question-line');
+    await expect(live).toHaveText(lost ? `${3 - lost} ${lost === 2 ? 'life' : 'lives'} left` : '');
     const labels = await page.locator('.quiz-view:not([hidden]) .answer-label').allTextContents();
-    const p = labels.findIndex((l) => (l === rows[i]!.A) === right);
+    const p = labels.findIndex((l) => (l === screenText(rows[i]!.A)) === right);
     await page.keyboard.press(String(p + 1));
     await expect(page.locator(right ? '.verdict-right' : '.verdict-wrong')).toBeVisible();
-    const verdict = right ? 'Correct' : `Wrong. Correct answer : ${rows[i]!.A}`;
-    await expect(live).toHaveText(rows[i]!.why ? `${verdict}${/[.?!]$/u.test(verdict) ? '' : '.'} ${rows[i]!.why}` : verdict);
-    if (!right) given.push({ number: i + 1, chosen: labels[p]!, correct: rows[i]!.A });
+    await focused('.quiz-view:not([hidden]) .verdict-heading');
+    if (!right) lost++;
+    if (!right) given.push({ number: i + 1, chosen: labels[p]!, correct: screenText(rows[i]!.A) });
     await page.keyboard.press(i % 2 ? 'ArrowRight' : 'Enter');
   }
 
@@ -59,7 +66,7 @@ test('keyboard only: a tile, a unit, a round to its end, the misses listed, and 
   const misses = page.locator('.misses .miss');
   await expect(misses).toHaveCount(3);
   for (const [k, g] of given.entries()) {
-    await expect(misses.nth(k)).toContainText(`${g.number}. ${rows[g.number - 1]!.question}`);
+    await expect(misses.nth(k)).toContainText(`${g.number}. ${screenText(rows[g.number - 1]!.question)}`);
     await expect(misses.nth(k).locator('.feedback-text')).toHaveText([`You chose : ${g.chosen}`, `Correct answer : ${g.correct}`]);
   }
 

@@ -1,6 +1,7 @@
 // The Biology unlock as the device keeps it: written once, it must outlast any reload; until written,
 // nothing of it may survive; a damaged value must not break the app; and nothing else is kept but the progress.
 import { expect, test, type App } from './support';
+import { screenText } from '../../src/bank/notation';
 
 const LOCK_KEY = 'CapacitorStorage.locked';
 const ACCOUNT_KEY = 'localBackend.account';
@@ -159,7 +160,7 @@ test.describe("the app keeps nothing on the device but the unlock, the account a
     await quiz.roundOver.getByRole('button', { name: 'Play again' }).click();
     await expect(app.page.locator('.demo-interstitial')).toBeVisible();
     await app.page.locator('.demo-interstitial-close').click();
-    await expect(quiz.questionLine).toHaveText(`1. ${quiz.rows[0]!.question}`);
+    await expect(quiz.questionLine).toHaveText(`1. ${screenText(quiz.rows[0]!.question)}`);
     await quiz.play(false);
     await app.top.locator('.back-row [aria-label=Back]').click();
     await app.top.getByRole('button', { name: 'Back' }).click();

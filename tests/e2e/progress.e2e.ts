@@ -1,4 +1,5 @@
 import { expect, test, unitRows, type App } from './support';
+import { screenText } from '../../src/bank/notation';
 
 /** The mistakes kept on the device, as the app stored them. */
 async function storedMistakes(app: App, subject: string): Promise<number> {
@@ -126,7 +127,7 @@ test.describe("the student's progress lasts", () => {
     await app.waitForHome();
     await app.openChapters('Physics');
     const rows = unitRows('Physics', 1);
-    await expect(lineOf(app, 1)).toHaveText(`Best round 1 · 1 of ${rows.length} answered right`);
+    await expect(lineOf(app, 1)).toHaveText(`Best score 1 · 1 of ${rows.length} answered right`);
     await expect(lineOf(app, 2)).toHaveText('Not started');
     await expect(mistakesRow(app)).toHaveText('My mistakes (2)');
     // Above the units.
@@ -137,21 +138,21 @@ test.describe("the student's progress lasts", () => {
     await app.expectStack(3);
     const line = app.top.locator('.question-line');
     // Question 1 of the round is the first question missed: question 1 of the unit.
-    await expect(line).toHaveText(`1. ${rows[0]!.question}`);
+    await expect(line).toHaveText(`1. ${screenText(rows[0]!.question)}`);
     await expect(app.top.locator('.lives-row .life')).toHaveCount(3);
     const labels = await app.top.locator('.answer-label').allTextContents();
-    expect([...labels].sort()).toEqual([rows[0]!.A, rows[0]!.B, rows[0]!.C, rows[0]!.D].sort());
-    await app.top.locator(`.answer-button[data-position="${labels.indexOf(rows[0]!.A)}"]`).click();
+    expect([...labels].sort()).toEqual([rows[0]!.A, rows[0]!.B, rows[0]!.C, rows[0]!.D].map(screenText).sort());
+    await app.top.locator(`.answer-button[data-position="${labels.indexOf(screenText(rows[0]!.A))}"]`).click();
     await expect(app.top.locator('.feedback-view .verdict-right')).toBeVisible();
     await app.top.locator('ion-button[aria-label=Next]').click();
     // The second is the third question of the unit.
-    await expect(line).toHaveText(`2. ${rows[2]!.question}`);
+    await expect(line).toHaveText(`2. ${screenText(rows[2]!.question)}`);
     await app.top.locator('.back-row [aria-label=Back]').click();
     await app.expectStack(2);
 
     await expect(mistakesRow(app)).toHaveText('My mistakes (1)');
     // A round of mistakes sets no unit's best.
-    await expect(lineOf(app, 1)).toHaveText(`Best round 1 · 2 of ${rows.length} answered right`);
+    await expect(lineOf(app, 1)).toHaveText(`Best score 1 · 2 of ${rows.length} answered right`);
     expect(await storedMistakes(app, 'Physics')).toBe(1);
     expect(app.errors).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { expect, test, type App, type Quiz } from './support';
+import { screenText } from '../../src/bank/notation';
 
 const lengthLines = (q: number, a: number, b: number, c: number, d: number) => [
   `-=-=-=-=-=- questions length = ${q}`,
@@ -13,7 +14,7 @@ const interstitialLoaded = /^DemoInterstitialAd\(.*\) loaded$/;
 const finishTitle = 'Thank you for finishing these questions';
 
 async function expectFreshRound(quiz: Quiz): Promise<void> {
-  await expect(quiz.questionLine).toHaveText(`1. ${quiz.rows[0]!.question}`);
+  await expect(quiz.questionLine).toHaveText(`1. ${screenText(quiz.rows[0]!.question)}`);
   expect(await quiz.lives()).toEqual(['filled', 'filled', 'filled']);
 }
 
@@ -51,7 +52,7 @@ test.describe('a new round', () => {
     expect(app.linesSince(quiz.mark).slice(0, 5)).toEqual(lengthLines(49, 50, 50, 50, 51));
     await expectFreshRound(quiz);
     const row = quiz.rows[0]!;
-    expect((await quiz.labels()).sort()).toEqual([row.A, row.B, row.C, row.D].sort());
+    expect((await quiz.labels()).sort()).toEqual([row.A, row.B, row.C, row.D].map(screenText).sort());
     await expect(quiz.feedback).toBeHidden();
     await expect(quiz.roundOver).toBeHidden();
     await expect(app.top.locator('.quiz-page > .cover-image')).toHaveAttribute('src', 'assets/images/chemistry.jpg');
@@ -75,11 +76,11 @@ test.describe('the feedback on an answer', () => {
     const { n, row, chosen } = await quiz.choose(false);
     expect(n).toBe(2);
     await expect(quiz.feedback.locator('.verdict-wrong')).toBeVisible();
-    await expect(quiz.feedbackTexts).toHaveText([`You chose : ${chosen}`, `Correct answer : ${row.A}`]);
+    await expect(quiz.feedbackTexts).toHaveText([`You chose : ${chosen}`, `Correct answer : ${screenText(row.A)}`]);
     // The life goes when the user moves on, not before.
     expect(await quiz.lives()).toEqual(['filled', 'filled', 'filled']);
     await quiz.next.click();
-    await expect(quiz.questionLine).toHaveText(`3. ${quiz.rows[2]!.question}`);
+    await expect(quiz.questionLine).toHaveText(`3. ${screenText(quiz.rows[2]!.question)}`);
     expect((await quiz.lives()).filter((l) => l === 'empty')).toHaveLength(1);
   });
 });
@@ -119,7 +120,7 @@ test.describe('leaving a finished round', () => {
     expect(app.linesSince(mark).filter((l) => l.startsWith('-=-=-=-=-=- '))).toEqual(lengthLines(50, 50, 50, 50, 50));
     // The new round plays on as the first did.
     await quiz.play(true);
-    await expect(quiz.questionLine).toHaveText(`2. ${quiz.rows[1]!.question}`);
+    await expect(quiz.questionLine).toHaveText(`2. ${screenText(quiz.rows[1]!.question)}`);
   });
 
   test('close shows the interstitial and returns to the chapters screen', async ({ app }) => {

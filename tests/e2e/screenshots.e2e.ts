@@ -80,3 +80,37 @@ test.describe('screenshots at 390×844', () => {
     await app.shoot('notation-review');
   });
 });
+
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`screenshots at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+    const tag = `${size.width}x${size.height}`;
+
+    test("a long question's question and feedback views, the review list and the Info tab", async ({ app }) => {
+      test.slow();
+      await app.start();
+      await app.tab('Info').click();
+      await expect(app.page.locator('.info-view')).toBeVisible();
+      await app.shoot(`small-info-${tag}`);
+      await app.tab('Questions').click();
+
+      const quiz = await app.openUnit('Physics', 1);
+      // The longest question of the unit, with its explanation.
+      const weight = (r: (typeof quiz.rows)[number]) => r.question.length + (r.why?.length ?? 0) + Math.max(r.B.length, r.C.length, r.D.length);
+      const n = quiz.rows.reduce((best, r, i) => (weight(r) > weight(quiz.rows[best]!) ? i : best), 0) + 1;
+      for (let i = 1; i < n; i++) await quiz.play(true);
+      await expect(quiz.questionLine).toHaveText(new RegExp(`^${n}\\. `));
+      await app.shoot(`small-question-${tag}`);
+      await quiz.choose(false);
+      await app.shoot(`small-feedback-${tag}`);
+      await quiz.next.click();
+      await quiz.play(false);
+      await quiz.play(false);
+      await expect(quiz.roundOver.locator('.miss')).toHaveCount(3);
+      await app.shoot(`small-review-${tag}`);
+    });
+  });
+}

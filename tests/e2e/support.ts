@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { questionKey, RECORD_VERSION } from '../../src/progress/record';
+import { screenText } from '../../src/bank/notation';
 
 export { expect };
 
@@ -384,7 +385,7 @@ export class Quiz {
     const n = Number(m[1]);
     const row = this.rows[n - 1];
     if (!row) throw new Error(`Question ${n} is beyond the unit file`);
-    expect(line).toBe(`${n}. ${row.question}`);
+    expect(line).toBe(`${n}. ${screenText(row.question)}`);
     return { n, row };
   }
 
@@ -392,7 +393,7 @@ export class Quiz {
   async choose(right: boolean): Promise<{ n: number; row: Row; chosen: string }> {
     const { n, row } = await this.current();
     const labels = await this.labels();
-    const p = labels.findIndex((l) => (right ? l === row.A : l !== row.A));
+    const p = labels.findIndex((l) => (right ? l === screenText(row.A) : l !== screenText(row.A)));
     expect(p, `an answer to pick on question ${n}`).toBeGreaterThanOrEqual(0);
     await this.answer(p).click();
     await expect(this.feedback).toBeVisible();

@@ -24,7 +24,9 @@ export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
       <IonHeader className="chapters-header">
         <IonToolbar className="black-toolbar">
           <BackButton onBack={() => state.back()} />
-          <IonTitle>Chapters</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Chapters
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <main className="chapters-body">
@@ -54,8 +56,17 @@ export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
             )}
             {state.rows().map((row) => (
               <li key={row.k}>
-                <button type="button" className="unit-row outlined" data-unit={row.k} onClick={() => state.tapUnit(row)}>
-                  <span className="unit-title">{row.label}</span>
+                <button
+                  type="button"
+                  className="unit-row outlined"
+                  data-unit={row.k}
+                  onClick={() => state.tapUnit(row)}
+                >
+                  {/* Unseen: the row's name reads its title, then its record, apart. */}
+                  <span>
+                    <span className="unit-title">{row.label}</span>
+                    <span className="unseen-comma">,</span>
+                  </span>
                   <span className="unit-progress">{row.line}</span>
                   <span className="unit-bar" aria-hidden="true">
                     <span className="unit-bar-fill" style={{ width: `${(row.share * 100).toFixed(1)}%` }} />

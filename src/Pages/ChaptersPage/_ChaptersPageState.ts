@@ -61,7 +61,7 @@ export interface ReviewRow {
 
 export function progressLine(summary: UnitSummary | null): string {
   if (!summary) return 'Not started';
-  return `Best round ${summary.best} · ${summary.right} of ${summary.total} answered right`;
+  return `Best score ${summary.best} · ${summary.right} of ${summary.total} answered right`;
 }
 
 export class _ChaptersPageState extends ScreenState {

@@ -144,6 +144,9 @@ export function HomePage({ state, contactEmail }: { state: _HomePageState; conta
           ))
         )}
       </main>
+      <p className={state.notice ? 'home-notice' : 'home-notice empty'} role="status">
+        {state.notice}
+      </p>
       <TabBar
         items={tabs}
         selectedIndex={state.tabIndex}

@@ -19,6 +19,9 @@ export const PRIVACY_COLLECTION = 'Privacy Link';
 export const SIGN_IN_PATIENCE_MS = 10_000;
 /** A tile tap that waits this long on its subject's questions shows a progress indicator on the tile. */
 export const SLOW_LOAD_MS = 300;
+/** How long the short notice over the home (after a reset, say) stays. */
+export const NOTICE_MS = 3_000;
+export const RESET_DONE = 'Your progress was reset';
 
 export interface HomeSettings {
   storeAppId: string;
@@ -59,6 +62,11 @@ export class _HomePageState extends ScreenState {
   loadingSubject: SubjectName | null = null;
   /** The tile whose questions could not be loaded on its last tap; its next tap tries again. */
   failedSubject: SubjectName | null = null;
+  /** A short notice shown over the body, or null. */
+  notice: string | null = null;
+  /** Counts the student's moves; an open started before the latest move is abandoned. */
+  private moves = 0;
+  private noticeShown = 0;
 
   constructor(private readonly deps: HomeDeps) {
     super(deps.debugConsole);
@@ -68,9 +76,20 @@ export class _HomePageState extends ScreenState {
   }
 
   selectTab(index: number): void {
+    this.moveOn();
     this.setState(() => {
       this.tabIndex = index;
     });
+  }
+
+  /**
+   * The student went somewhere else (another tile, a tab, a dialog): a subject still loading from an
+   * earlier tap no longer opens when it arrives, so it cannot land over whatever is on screen by then.
+   */
+  private moveOn(tapped?: SubjectName): number {
+    // A second tap on the same loading tile keeps its indicator.
+    if (this.loadingSubject !== null && this.loadingSubject !== tapped) this.setState(() => (this.loadingSubject = null));
+    return ++this.moves;
   }
 
   tapSubject(subject: SubjectName): void {
@@ -78,31 +97,44 @@ export class _HomePageState extends ScreenState {
       this._showDialog();
       return;
     }
-    this.detach(this.openChapters(subject));
+    void this.openChapters(subject, this.moveOn(subject));
   }
 
-  private async openChapters(subject: SubjectName): Promise<void> {
+  /** Never fails: a load that fails is shown on its tile and written to the console as one line. */
+  private async openChapters(subject: SubjectName, move: number): Promise<void> {
+    const current = () => move === this.moves && !this.isDisposed;
     if (this.failedSubject === subject) this.setState(() => (this.failedSubject = null));
     let settled = false;
     // Loaded questions push at once; only a slow load shows the indicator.
     void this.deps.timers.delay(SLOW_LOAD_MS).then(() => {
-      if (settled || this.loadingSubject === subject) return;
+      if (settled || !current()) return;
       this.setState(() => (this.loadingSubject = subject));
     });
     try {
       await this.deps.loadSubject(subject);
     } catch (error) {
       settled = true;
+      this.deps.debugConsole.log(`Could not load ${subject}: ${error instanceof Error ? error.message : String(error)}`);
+      if (!current()) return;
       this.setState(() => {
-        if (this.loadingSubject === subject) this.loadingSubject = null;
+        this.loadingSubject = null;
         this.failedSubject = subject;
       });
-      throw error;
+      return;
     }
     settled = true;
-    if (this.loadingSubject === subject) this.setState(() => (this.loadingSubject = null));
-    if (this.isDisposed) return;
+    if (!current()) return;
+    if (this.loadingSubject !== null) this.setState(() => (this.loadingSubject = null));
     this.deps.navigator.push(() => this.deps.chaptersPage(subject));
+  }
+
+  /** Shows a short notice over the body; a later one takes its place. */
+  showNotice(text: string): void {
+    const shown = ++this.noticeShown;
+    this.setState(() => (this.notice = text));
+    void this.deps.timers.delay(NOTICE_MS).then(() => {
+      if (shown === this.noticeShown) this.setState(() => (this.notice = null));
+    });
   }
 
   protected override onDispose(): void {
@@ -120,6 +152,7 @@ export class _HomePageState extends ScreenState {
   }
 
   _showDialog(): void {
+    this.moveOn();
     this.deps.navigator.showDialog({
       title: 'Locked !',
       message: 'Rate us 5 start on playstore to unlock',
@@ -192,7 +225,16 @@ export class _HomePageState extends ScreenState {
     this.deps.navigator.showDialog({
       title: RESET_QUESTION,
       message: '',
-      buttons: [{ text: 'Delete', handler: () => progress?.reset() }, { text: 'Cancel' }],
+      buttons: [
+        {
+          text: 'Delete',
+          handler: () => {
+            progress?.reset();
+            this.showNotice(RESET_DONE);
+          },
+        },
+        { text: 'Cancel' },
+      ],
     });
   }
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   checkmark,
@@ -25,9 +25,14 @@ import { imageOf } from '../HomePage/HomePage';
 import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
 import { _AllQuestionsPageRouteState, FeedbackView, QuestionView, RoundOverView } from './_AllQuestionsPageRouteState';
 
+export function livesLeft(mistakes: number): string {
+  const left = 3 - mistakes;
+  return `${left} ${left === 1 ? 'life' : 'lives'} left`;
+}
+
 const Lives = memo(function Lives({ mistakes }: { mistakes: number }) {
   return (
-    <div className="lives-row" role="img" aria-label={`${3 - mistakes} lives left`}>
+    <div className="lives-row" role="img" aria-label={livesLeft(mistakes)}>
       {[1, 2, 3].map((k) => (
         <IonIcon key={k} icon={mistakes >= k ? ellipseOutline : ellipse} className="life" aria-hidden="true" />
       ))}
@@ -71,7 +76,7 @@ function ContextLine({ line }: { line: string }) {
   if (!line) return null;
   const { lead, text } = splitContext(line);
   return (
-    <p className="context-line">
+    <p className="context-line" tabIndex={-1}>
       <span className="context-lead">{lead}</span>
       <Notation text={text} />
     </p>
@@ -91,7 +96,7 @@ const QuestionViewPane = memo(function QuestionViewPane({ number, context, text,
   return (
     <div className="question-view">
       <ContextLine line={context} />
-      <p className="question-line">
+      <p className="question-line" tabIndex={-1}>
         {`${number}. `}
         <Notation text={text} />
       </p>
@@ -148,33 +153,86 @@ type FeedbackProps = {
 
 const FeedbackViewPane = memo(function FeedbackViewPane(props: FeedbackProps) {
   const { number, context, text, right, chosen, correct, explanation, top, next } = props;
+  const body = useRef<HTMLDivElement>(null);
+  const continues = useContinues(body, `${number} ${right} ${explanation}`);
+  // The texts scroll, when they must, above "Next", which always stays in view; their end fades while there is more.
   return (
-    <div className={top === null ? 'feedback-view' : 'feedback-view anchored'} style={top === null ? undefined : { paddingTop: top }}>
-      <ContextLine line={context} />
-      <p className="answered-question">
-        {`${number}. `}
-        <Notation text={text} />
-      </p>
-      <div className="verdict">
-        {right ? (
-          <>
-            <IonIcon icon={checkmark} className="verdict-right" role="img" aria-label="Correct" />
-            <p className="feedback-text" />
-          </>
-        ) : (
-          <>
-            <IonIcon icon={closeCircle} className="verdict-wrong" role="img" aria-label="Wrong" />
-            <AnswerLines chosen={chosen} correct={correct} />
-          </>
-        )}
+    <div className={top === null ? 'feedback-view' : 'feedback-view anchored'}>
+      <div
+        ref={body}
+        className={continues ? 'feedback-body continues' : 'feedback-body'}
+        style={top === null ? undefined : { paddingTop: top }}
+      >
+        <ContextLine line={context} />
+        <p className="answered-question">
+          {`${number}. `}
+          <Notation text={text} />
+        </p>
+        <div className="verdict">
+          {/* The feedback's heading: focus lands here after an answer, and reading goes on from it. */}
+          <h2 className="verdict-heading" tabIndex={-1}>
+            {right ? (
+              <IonIcon icon={checkmark} className="verdict-right" role="img" aria-label="Correct" />
+            ) : (
+              <IonIcon icon={closeCircle} className="verdict-wrong" role="img" aria-label="Wrong" />
+            )}
+          </h2>
+          {right ? <p className="feedback-text" /> : <AnswerLines chosen={chosen} correct={correct} />}
+        </div>
+        <Explanation text={explanation} />
       </div>
-      <Explanation text={explanation} />
-      <IonButton fill="outline" className="next-button outlined" aria-label="Next" onClick={next}>
-        <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
-      </IonButton>
+      <div className="next-row">
+        <IonButton fill="outline" className="next-button outlined" aria-label="Next" onClick={next}>
+          <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
+        </IonButton>
+      </div>
     </div>
   );
 }, whileShown);
+
+/** Whether a scrolling box has more below what it shows; kept up to date as it scrolls or changes size. */
+function useContinues(box: RefObject<HTMLElement | null>, content: unknown): boolean {
+  const [continues, setContinues] = useState(false);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const check = () => setContinues(el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+    check();
+    el.addEventListener('scroll', check, { passive: true });
+    const sizes = new ResizeObserver(check);
+    sizes.observe(el);
+    for (const child of el.children) sizes.observe(child);
+    return () => {
+      el.removeEventListener('scroll', check);
+      sizes.disconnect();
+    };
+  }, [box, content]);
+  return continues;
+}
+
+/** The review list: it scrolls in the room left under the score, its lower edge faded while there is more below. */
+function Misses({ misses }: { misses: _AllQuestionsPageRouteState['misses'] }) {
+  const list = useRef<HTMLOListElement>(null);
+  const continues = useContinues(list, misses);
+  return (
+    <>
+      {/* Focusable, so a keyboard can scroll the list when it is longer than its space. */}
+      <ol ref={list} className={continues ? 'misses continues' : 'misses'} aria-label="Questions answered wrong" tabIndex={0}>
+        {misses.map((m) => (
+          <li key={m.number} className="miss">
+            <ContextLine line={m.context} />
+            <p className="miss-question">
+              {`${m.number}. `}
+              <Notation text={m.question} />
+            </p>
+            <AnswerLines chosen={m.chosen} correct={m.correct} />
+            <Explanation text={m.explanation} />
+          </li>
+        ))}
+      </ol>
+    </>
+  );
+}
 
 type RoundOverProps = {
   shown: boolean;
@@ -188,7 +246,9 @@ const RoundOverViewPane = memo(function RoundOverViewPane({ score, nextReview, m
   return (
     <div className="round-over-view">
       <p className="score">{score}</p>
-      <p className="round-over-text">You finished this round</p>
+      <p className="round-over-text" tabIndex={-1}>
+        You finished this round
+      </p>
       {nextReview && <p className="round-over-text next-review">{nextReview}</p>}
       <div className="round-over-buttons">
         <IonButton fill="outline" className="outlined" aria-label="Play again" onClick={() => state.playAgain()}>
@@ -198,22 +258,7 @@ const RoundOverViewPane = memo(function RoundOverViewPane({ score, nextReview, m
           <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
         </IonButton>
       </div>
-      {misses.length > 0 && (
-        // Focusable, so a keyboard can scroll the list when it is longer than its space.
-        <ol className="misses" aria-label="Questions answered wrong" tabIndex={0}>
-          {misses.map((m) => (
-            <li key={m.number} className="miss">
-              <ContextLine line={m.context} />
-              <p className="miss-question">
-                {`${m.number}. `}
-                <Notation text={m.question} />
-              </p>
-              <AnswerLines chosen={m.chosen} correct={m.correct} />
-              <Explanation text={m.explanation} />
-            </li>
-          ))}
-        </ol>
-      )}
+      {misses.length > 0 && <Misses misses={misses} />}
     </div>
   );
 }, whileShown);
@@ -232,18 +277,22 @@ function BannerBox({ state, ads }: { state: _AllQuestionsPageRouteState; ads: Ad
   return <div ref={box} className="banner-box" />;
 }
 
-/** What a screen reader hears after each change: the new question, or the verdict. */
-function announcement(state: _AllQuestionsPageRouteState): string {
-  if (state.viewIndex === QuestionView) {
-    return state.context ? `Question ${state.questionNumber}. ${state.context} ${state.questionText}` : `Question ${state.questionNumber}. ${state.questionText}`;
-  }
-  if (state.viewIndex === FeedbackView) {
-    const verdict = state.answeredRight ? 'Correct' : `Wrong. Correct answer : ${state.correctAnswer}`;
-    if (!state.explanation) return verdict;
-    return /[.?!]$/u.test(verdict) ? `${verdict} ${state.explanation}` : `${verdict}. ${state.explanation}`;
-  }
-  const said = `You finished this round. Score ${state.score}`;
-  return state.nextReview ? `${said}. ${state.nextReview}` : said;
+/**
+ * Where the focus goes when the view or its question changes: the new question's line, the verdict, or
+ * the end of the round. Each is then read once, from the focus; nothing else reads it again.
+ */
+// A question's context line comes first, so it is read before the question.
+const FOCUS_TARGET = ['.context-line, .question-line', '.verdict-heading', '.round-over-text'] as const;
+
+function useFocusOnChange(root: RefObject<HTMLElement | null>, view: number, question: number): void {
+  useEffect(() => {
+    // Also on arrival: the row that opened the screen is hidden with its page, which would leave the focus on
+    // the body. A dialog or an ad in front keeps its focus.
+    if (document.activeElement?.closest('ion-alert, .demo-interstitial')) return;
+    const shown = root.current?.querySelector('.quiz-view:not([hidden])');
+    const target = shown?.querySelector<HTMLElement>(FOCUS_TARGET[view] ?? '');
+    target?.focus({ preventScroll: true });
+  }, [root, view, question]);
 }
 
 export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestionsPageRouteState; ads: Ads }) {
@@ -270,8 +319,9 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
   const next = useCallback(() => {
     if (state.viewIndex !== FeedbackView) return;
     state.next();
-    if (state.viewIndex !== FeedbackView) toTop(root.current, '.feedback-view');
+    if (state.viewIndex !== FeedbackView) toTop(root.current, '.feedback-body');
   }, [state]);
+  useFocusOnChange(root, state.viewIndex, state.questionNumber);
   usePageKeys(root, (key) => {
     if (state.viewIndex === QuestionView && ['1', '2', '3', '4'].includes(key)) {
       choose(Number(key) - 1);
@@ -333,14 +383,18 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
               {view}
             </div>
           ))}
-          {state.viewIndex !== RoundOverView && (
+        </div>
+        {/* A row of its own under the views, so it never lies over a choice, the explanation or "Next". */}
+        {state.viewIndex !== RoundOverView && (
+          <div className="report-row">
             <button type="button" className="icon-button report-button" aria-label="Report a mistake" onClick={() => state.tapReport()}>
               <IonIcon icon={createOutline} aria-hidden="true" />
             </button>
-          )}
-        </div>
+          </div>
+        )}
+        {/* Only a lost life is announced here; questions and verdicts are read from the focus. */}
         <div className="visually-hidden" aria-live="polite" role="status">
-          {announcement(state)}
+          {state.mistakes > 0 ? livesLeft(state.mistakes) : ''}
         </div>
         <BannerBox state={state} ads={ads} />
       </main>

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { notationRuns } from '../../../src/bank/notation';
+import { notationRuns, screenText, spokenText, UNIT_TIE } from '../../../src/bank/notation';
 import { rendering } from '../../../scripts/notationReview.mjs';
 
 const shown = (text: string) => rendering(notationRuns(text));
 
 describe('superscripts: what follows a caret', () => {
   it.each([
-    ['1.6 × 10^5 Pa', '1.6 × 10^{5} Pa'],
+    ['1.6 × 10^5 Pa', '1.6 × 10^{5}~Pa'],
     ['10^−3', '10^{−3}'],
-    ['g = 9.8 m s^−2', 'g = 9.8 m s^{−2}'],
+    ['g = 9.8 m s^−2', 'g = 9.8~m s^{−2}'],
     ['J K^−1 mol^−1', 'J K^{−1} mol^{−1}'],
     ['Fe^3+', 'Fe^{3+}'],
     ['SO4^2−(aq)', 'SO_{4}^{2−}(aq)'],
@@ -18,8 +18,8 @@ describe('superscripts: what follows a caret', () => {
     ['kq1q2/r^2', 'kq_{1}q_{2}/r^{2}'],
     ['Irms^2 R', 'I_{rms}^{2} R'],
     ['e^−2 ≈ 0.14', 'e^{−2} ≈ 0.14'],
-    ['2.0 × 10^−3 m^3.', '2.0 × 10^{−3} m^{3}.'],
-    ['(8.31 J K^−1 mol^−1).', '(8.31 J K^{−1} mol^{−1}).'],
+    ['2.0 × 10^−3 m^3.', '2.0 × 10^{−3}~m^{3}.'],
+    ['(8.31 J K^−1 mol^−1).', '(8.31~J K^{−1} mol^{−1}).'],
     ['E°(Cu^2+/Cu)', 'E°(Cu^{2+}/Cu)'],
     ['[Zn^2+]', '[Zn^{2+}]'],
     ['(E)^2/E', '(E)^{2}/E'],
@@ -71,7 +71,7 @@ describe('superscripts: the single charge of an ion, written without a caret', (
     ['H3O+(aq) + OH−(aq)', 'H_{3}O^{+}(aq) + OH^{−}(aq)'],
     ['MnO4− + 8H+ + 5e−', 'MnO_{4}^{−} + 8H^{+} + 5e^{−}'],
     ['[H3O+][A−]/[HA]', '[H_{3}O^{+}][A^{−}]/[HA]'],
-    ['0.30 mol A− and X−', '0.30 mol A^{−} and X^{−}'],
+    ['0.30 mol A− and X−', '0.30~mol A^{−} and X^{−}'],
     ['H3N+CH2COO−', 'H_{3}N^{+}CH_{2}COO^{−}'],
     ['E°(Br2/Br−)', 'E°(Br_{2}/Br^{−})'],
   ])('%s', (stored, expected) => {
@@ -85,13 +85,13 @@ describe('subscripts: the index of a listed symbol', () => {
     ['(ε0', '(ε_{0}'],
     ['B = μ0I/(2πr)', 'B = μ_{0}I/(2πr)'],
     ['T1', 'T_{1}'],
-    ['λmax T = 2.90 × 10^−3 m K', 'λ_{max} T = 2.90 × 10^{−3} m K'],
+    ['λmax T = 2.90 × 10^−3 m K', 'λ_{max} T = 2.90 × 10^{−3}~m K'],
     ['I0/8', 'I_{0}/8'],
     ['C = ε0εrA/d', 'C = ε_{0}ε_{r}A/d'],
-    ['XL = 80 Ω', 'X_{L} = 80 Ω'],
+    ['XL = 80 Ω', 'X_{L} = 80~Ω'],
     ['Ek(max)', 'E_{k}(max)'],
     ['ΔEk', 'ΔE_{k}'],
-    ['me = 9.11 × 10^−31 kg', 'm_{e} = 9.11 × 10^{−31} kg'],
+    ['me = 9.11 × 10^−31 kg', 'm_{e} = 9.11 × 10^{−31}~kg'],
     ['the F1 plants', 'the F_{1} plants'],
     ['Vs/Vp = Ns/Np', 'V_{s}/V_{p} = N_{s}/N_{p}'],
     ['IsVs = IpVp', 'I_{s}V_{s} = I_{p}V_{p}'],
@@ -108,7 +108,6 @@ describe('what is never printed low', () => {
     ['a unit number', 'Unit 2'],
     ['a year', 'in 1953'],
     ['an ordinal', 'the 19th century'],
-    ['a value with its unit', '25 ℃ and 2 mol'],
     ['a coefficient alone', '2 H and 70S ribosomes'],
     ['an isotope name', 'carbon-14 and 15N'],
     ['an allele or genotype', 'Ff × Ff and rB > C'],
@@ -125,14 +124,54 @@ describe('what is never printed low', () => {
     ['a sum written without blanks', 'x+y and 2−3'],
     ['a letter that is no element, before a sign', 'T+ and Q−'],
   ])('%s', (_, stored) => {
+    // A unit's tie is no lowering: it is tested below.
+    expect(shown(stored).replaceAll('~', ' ')).toBe(stored);
+  });
+});
+
+describe('a number and the unit after it: tied by a narrow no-break space (~)', () => {
+  it.each([
+    ['27 ℃ and 2 mol', '27~℃ and 2~mol'],
+    ['a 250 mL flask', 'a 250~mL flask'],
+    ['c = 3.00 × 10^8 m s^−1', 'c = 3.00 × 10^{8}~m s^{−1}'],
+    ['(−13.6 eV).', '(−13.6~eV).'],
+    ['+0.34 V,', '+0.34~V,'],
+    ['0.20 A, 12 kΩ and 4.0 μF', '0.20~A, 12~kΩ and 4.0~μF'],
+    ['2.0 dm^3 of 0.10 mol dm^−3', '2.0~dm^{3} of 0.10~mol dm^{−3}'],
+    ['(10 V)^2/5.0', '(10~V)^{2}/5.0'],
+    ['160 t/0.80 = 200 t', '160~t/0.80 = 200~t'],
+    ['20–30 ℃, 5 % and 24 h', '20–30~℃, 5~% and 24~h'],
+  ])('%s', (stored, expected) => {
+    expect(shown(stored)).toBe(expected);
+  });
+
+  it.each([
+    ['a count of things', '3 cells, 12 times, 2 million'],
+    ['an element after a coefficient', '2 H and 2 C–H bonds'],
+    ['a word that starts like a unit', '5 moles in 2 minutes, 3 generations'],
+    ['a unit two blanks away', '5  V'],
+    ['a number inside a word', 'Unit 2 and step-3 A'],
+    ['a genotype', '3 TT and 1 tt'],
+  ])('not %s', (_, stored) => {
     expect(shown(stored)).toBe(stored);
   });
 });
 
 describe('the runs', () => {
-  it('hold the stored text, less the carets they mark', () => {
+  it('hold the stored text, less the carets they mark, with the tie read as a blank', () => {
     const stored = 'From the previous question, [H+] = 1.0 × 10^−3 mol dm^−3 in H2SO4(aq), so Fe^3+ forms.';
-    expect(notationRuns(stored).map((r) => (r.caret ? '^' : '') + r.text).join('')).toBe(stored);
+    const runs = notationRuns(stored);
+    expect(runs.map((r) => r.text).join('')).toContain(`−3${UNIT_TIE}mol dm`);
+    expect(runs.map((r) => (r.caret ? '^' : '') + r.text).join('').replaceAll(UNIT_TIE, ' ')).toBe(stored);
+  });
+
+  it.each([
+    ['10^18 J', `10 to the power 1818${UNIT_TIE}J`, `10 to the power 18${UNIT_TIE}J`],
+    ['m s^−1', 'm s to the power minus 1−1', 'm s to the power minus 1'],
+    ['a^n and x^+2', 'a to the power nn and x to the power plus 2+2', 'a to the power n and x to the power plus 2'],
+    ['Fe^3+ and SO4^2−', 'Fe3+ and SO42−', 'Fe3+ and SO42−'],
+  ])('read %s as powers, and a charge as it is printed', (stored, screen, spoken) => {
+    expect([screenText(stored), spokenText(stored)]).toEqual([screen, spoken]);
   });
 
   it('join neighbouring normal text into one run', () => {

@@ -181,7 +181,7 @@ describe("the chapters screen with the student's record", () => {
     });
     const { state } = chapters('Physics', progress);
     const rows = state.rows();
-    expect(rows.map((r) => r.line).slice(0, 3)).toEqual(['Not started', 'Best round 2 · 2 of 3 answered right', 'Not started']);
+    expect(rows.map((r) => r.line).slice(0, 3)).toEqual(['Not started', 'Best score 2 · 2 of 3 answered right', 'Not started']);
     expect(rows[1]!.share).toBeCloseTo(2 / 3);
     expect(rows[0]!.share).toBe(0);
     // The titles stay as they are.

@@ -136,7 +136,8 @@ describe('tapping a subject tile', () => {
     state.tapSubject('Physics');
     await settle();
     expect(navigator.stack).toHaveLength(0);
-    expect(debugConsole.lines).toContain('uncaught: offline');
+    expect(debugConsole.lines).toContain('Could not load Physics: offline');
+    expect(debugConsole.lines.filter((l) => l.startsWith('uncaught'))).toEqual([]);
   });
 });
 
