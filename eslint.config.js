@@ -29,6 +29,7 @@ export default tseslint.config(
   },
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
   // Dependency direction: the bank and the screen states are plain TypeScript.
+  { files: ['src/exam/**'], rules: restrict([...frameworks, ...adapters, '**/ui/*', '**/Pages/*'], 'The exam logic is plain TypeScript over ports.') },
   { files: ['src/bank/**'], rules: restrict([...frameworks, '**/ui/*', '**/platform/*', '**/Pages/*'], 'The bank depends on nothing of the app.') },
   {
     files: ['src/Pages/**/_*State.ts', 'src/Pages/**/AllQuestionsPageRoute.ts', 'src/_AppState.ts', 'src/ui/ScreenState.ts', 'src/ui/navigation.ts'],
