@@ -80,7 +80,7 @@ export function quotas(sizes: readonly number[], count: number): number[] {
 }
 
 export interface DrawnQuestion extends QuestionPlace {
-  /** The order the four choices are shown in: entry p is the column (0 for A … 3 for D) at position p. */
+  /** The order the four choices are shown in: entry p is the column (0 for A to 3 for D) at position p. */
   readonly order: readonly number[];
 }
 

@@ -7,6 +7,7 @@ import { mistakesOf, questionKey, unitKey, unitSummary, type UnitSummary } from 
 import type { Navigator, Page } from '../../ui/navigation';
 import { ScreenState } from '../../ui/ScreenState';
 import { AllQuestionsPageRoute } from '../QuestionPage/AllQuestionsPageRoute';
+import { ExamEntry, type ExamRow, type ExamEntryDeps } from '../ExamPage/ExamEntry';
 
 let nextId = 0;
 
@@ -23,6 +24,8 @@ export interface ChaptersDeps {
   quizPage: (widget: AllQuestionsPageRoute) => Page;
   /** The student's record; absent where nothing is kept. */
   progress?: Progress;
+  /** The mock exam of the subject; absent where there is none. */
+  exam?: Omit<ExamEntryDeps, 'subject' | 'navigator' | 'keyAt' | 'mistakesPage' | 'changed'>;
 }
 
 export interface UnitRow {
@@ -73,7 +76,20 @@ export class _ChaptersPageState extends ScreenState {
       this.unsubscribe = progress.subscribe(() => this.setState(() => {}));
       if (!progress.isLoaded) this.detach(progress.load());
     }
+    const exam = deps.exam;
+    if (exam) {
+      this.examEntry = new ExamEntry({
+        ...exam,
+        subject: this.widget.subject,
+        navigator: deps.navigator,
+        keyAt: (unit, index) => this.keysOf(unit)[index],
+        mistakesPage: () => this.mistakesPage(),
+        changed: () => this.setState(() => {}),
+      });
+    }
   }
+
+  private examEntry: ExamEntry | null = null;
 
   private unsubscribe: (() => void) | null = null;
   /** The keys of each unit's questions, made when the record first needs them. */
@@ -91,6 +107,7 @@ export class _ChaptersPageState extends ScreenState {
 
   protected override onDispose(): void {
     this.unsubscribe?.();
+    this.examEntry?.dispose();
   }
 
   /** Once, before the first paint: the subject's units from the catalogue. */
@@ -169,10 +186,21 @@ export class _ChaptersPageState extends ScreenState {
     );
   }
 
+  /** The row at the top of the list: the subject's mock exam, to start or to resume. */
+  examRow(): ExamRow | null {
+    return this.examEntry?.row() ?? null;
+  }
+
   /** A round of exactly the subject's mistakes, in the order they were missed. */
   tapMistakes(): void {
+    const make = this.mistakesPage();
+    if (make) this.deps.navigator.push(make);
+  }
+
+  /** Makes the round of the subject's mistakes; null when there are none. */
+  private mistakesPage(): (() => Page) | null {
     const row = this.mistakesRow();
-    if (!row) return;
+    if (!row) return null;
     const subject = this.widget.subject;
     // Every column of the units played, explanations too, so each question keeps all its texts.
     const played = new Set(row.places.map((p) => p.unit));
@@ -181,7 +209,7 @@ export class _ChaptersPageState extends ScreenState {
       row.places,
     );
     const places = row.places;
-    this.deps.navigator.push(() => this.deps.quizPage(new AllQuestionsPageRoute({ subject, places, ...columns })));
+    return () => this.deps.quizPage(new AllQuestionsPageRoute({ subject, places, ...columns }));
   }
 
   back(): void {
