@@ -39,7 +39,8 @@ export class ExamStore {
   private based = false;
   private tried = false;
   private reading: Promise<void> | null = null;
-  private readonly dirty = new Set<Key>();
+  /** Keys changed and not yet written, with a count of their changes: a write clears only what it carried. */
+  private readonly dirty = new Map<Key, number>();
   private flushScheduled = false;
   private readonly listeners = new Set<() => void>();
 
@@ -154,7 +155,7 @@ export class ExamStore {
   }
 
   private schedule(key: Key): void {
-    this.dirty.add(key);
+    this.dirty.set(key, (this.dirty.get(key) ?? 0) + 1);
     if (this.flushScheduled) return;
     this.flushScheduled = true;
     this.deps.afterPaint(() => {
@@ -170,20 +171,16 @@ export class ExamStore {
       // Writing over what was never read would lose it; the memory keeps it for the next write.
       if (!this.based) return;
       const store = await this.deps.preferences.load();
-      const keys = [...this.dirty];
-      this.dirty.clear();
-      let failure: unknown = null;
-      for (const key of keys) {
-        const text = key === EXAM_KEY ? serializeExams(this.exams, this.deps.now()) : serializeHistory(this.history);
-        try {
+      // Each key on its own: a write that never answers holds back neither the other key nor a later write.
+      const outcomes = await Promise.allSettled(
+        [...this.dirty].map(async ([key, changes]) => {
+          const text = key === EXAM_KEY ? serializeExams(this.exams, this.deps.now()) : serializeHistory(this.history);
           await store.setString(key, text);
-        } catch (error) {
-          // Still to be written: the next write carries it.
-          this.dirty.add(key);
-          failure ??= error;
-        }
-      }
-      if (failure !== null) throw failure instanceof Error ? failure : new Error(messageOf(failure));
+          if (this.dirty.get(key) === changes) this.dirty.delete(key);
+        }),
+      );
+      const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected')?.reason as unknown;
+      if (failure !== undefined) throw failure instanceof Error ? failure : new Error(messageOf(failure));
     } catch (error) {
       this.deps.debugConsole.uncaught(new Error(`exam not saved: ${messageOf(error)}`));
     }
