@@ -115,11 +115,15 @@ export class ExamStore {
     return this.history[subject] ?? [];
   }
 
-  /** Keeps the exam (after every answer, flag and pause); written after the paint. */
-  save(exam: Exam): void {
+  /**
+   * Keeps the exam (after every answer, flag and pause); written after the paint, or at once when the
+   * page may be going away (a pause): a page being closed paints no more frames.
+   */
+  save(exam: Exam, options: { now?: boolean } = {}): void {
     this.exams[exam.subject] = exam;
     this.touched.add(exam.subject);
     this.schedule(EXAM_KEY);
+    if (options.now) void this.write();
   }
 
   /** The exam is over: it leaves the exams in progress and joins the history. */

@@ -279,7 +279,7 @@ export class _ExamPageState extends ScreenState {
     this.stopTicking = null;
     if (this.view !== 'question') return;
     pauseClock(this.exam.clock, this.deps.time.now());
-    this.deps.store.save(this.exam);
+    this.deps.store.save(this.exam, { now: true });
   }
 
   get isPaused(): boolean {

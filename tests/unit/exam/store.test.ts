@@ -42,6 +42,21 @@ describe('the exam store', () => {
     expect(second.debugConsole.lines).toEqual([]);
   });
 
+  it('a save at a pause is written at once, without waiting for a paint that a closing page never makes', async () => {
+    const preferences = new FakePreferences();
+    const debugConsole = new LineConsole();
+    const store = new ExamStore({ preferences, debugConsole, afterPaint: () => {}, now: () => 0 });
+    await store.load();
+    const e = exam();
+    store.save(e);
+    await settle();
+    expect(preferences.stored.has(EXAM_KEY)).toBe(false);
+    chooseAnswer(e, 1);
+    store.save(e, { now: true });
+    await settle();
+    expect(parseExams(preferences.stored.get(EXAM_KEY)).value.Physics?.answers[0]).not.toBeNull();
+  });
+
   it('a finished exam leaves the exams in progress and joins the history, the last ten kept', async () => {
     const { store, preferences } = setup();
     await store.load();
