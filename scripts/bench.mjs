@@ -313,6 +313,31 @@ async function tapLoad(url, times, { heapToo }) {
     await page.waitForTimeout(50);
   }
 
+  // The mock exam beside the round: choose an answer, "Next" and opening the grid, on a short exam.
+  await page.locator('.exam-row').click();
+  await page.getByRole('radio', { name: /^Short:/ }).check();
+  await page.evaluate(() => window.__taps.splice(0));
+  await page.locator('.exam-start').click();
+  await waitDepth(3);
+  await page.locator('.exam-question .answer-button').first().waitFor();
+  await page.waitForTimeout(50);
+  await page.evaluate(() => window.__taps.splice(0));
+  for (let i = 0; i < Math.min(perLoad * 2, 19); i++) {
+    await page.locator(`.exam-question .answer-button[data-position="${i % 4}"]`).click();
+    times.examChoose.push(await taken());
+    await page.locator('.exam-control', { hasText: 'Next' }).click();
+    times.examNext.push(await taken());
+    await page.locator('.exam-bar [aria-label=Questions]').click();
+    times.examGrid.push(await taken());
+    await page.locator('.exam-bar [aria-label=Questions]').click();
+    await page.evaluate(() => window.__taps.splice(0));
+    await page.waitForTimeout(50);
+  }
+  await page.locator('.exam-bar [aria-label=Back]').click();
+  await page.evaluate(() => window.__taps.splice(0));
+  await waitDepth(2);
+  await page.waitForTimeout(50);
+
   // A whole unit played right: choose and next on every question.
   const playUnit = async (rows) => {
     for (let q = 0; q < rows.length; q++) {
@@ -371,7 +396,7 @@ async function tapLoad(url, times, { heapToo }) {
 {
   const against = args.against ? await serveDist(args.against) : null;
   const builds = [{ name: DIST, url: app.url }, ...(against ? [{ name: args.against, url: against.url }] : [])];
-  for (const b of builds) b.times = { firstTile: [], tile: [], unit: [], choose: [], next: [] };
+  for (const b of builds) b.times = { firstTile: [], tile: [], unit: [], choose: [], next: [], examChoose: [], examNext: [], examGrid: [] };
   stepLine(`tap-to-paint at 4× CPU: ${LOADS} loads${against ? ' of each build, in turn' : ''}, each with tile and unit taps and a whole unit`);
   let heaps = null;
   for (let l = 0; l < LOADS; l++) {
@@ -386,6 +411,9 @@ async function tapLoad(url, times, { heapToo }) {
     ['unit', 'tap a unit row'],
     ['choose', 'tap an answer'],
     ['next', 'tap next'],
+    ['examChoose', 'tap an answer in a mock exam'],
+    ['examNext', 'tap "Next" in a mock exam'],
+    ['examGrid', 'open the grid of a mock exam'],
   ];
   const of = against ? (b) => ` (${b.name})` : () => '';
   for (const b of builds) {
@@ -472,6 +500,20 @@ rmSync(referenceDir, { recursive: true, force: true });
     const wrong = played(false);
     row('stored progress, every question answered right', kb(right.bytes), `${right.count} questions; budget 20 KB`);
     row('stored progress, every question a mistake', kb(wrong.bytes), `${wrong.count} questions; budget 20 KB`);
+    // The mock exam history at its fullest: ten full exams of each subject, every unit in each.
+    const { serializeHistory } = await vite.ssrLoadModule('/src/exam/stored.ts');
+    const history = {};
+    for (const [subject, units] of [['Biology', 5], ['Chemistry', 6], ['Physics', 8]]) {
+      history[subject] = Array.from({ length: 10 }, (_, i) => ({
+        date: Date.now() - i * 86_400_000,
+        length: 'full',
+        right: 38,
+        total: 50,
+        usedMs: 3_599_999,
+        units: Array.from({ length: units }, (_, u) => ({ unit: u + 1, right: 5, total: 7 })),
+      }));
+    }
+    row('stored mock exam history, 10 full exams per subject', kb(Buffer.byteLength(serializeHistory(history))), 'budget 15 KB');
   } finally {
     await vite.close();
   }

@@ -36,7 +36,7 @@ export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
           <ul className="chapters-list" aria-label="Units">
             {exam && (
               <li key="exam" className="exam-entry">
-                <button type="button" className="unit-row exam-row outlined" aria-expanded={exam.resuming ? undefined : exam.choosing} onClick={exam.tap}>
+                <button type="button" className="exam-row outlined" aria-expanded={exam.resuming ? undefined : exam.choosing} onClick={exam.tap}>
                   <span className="unit-title">{exam.title}</span>
                   {exam.line && <span className="unit-progress">{exam.line}</span>}
                   {exam.record && <span className="unit-progress">{exam.record}</span>}
