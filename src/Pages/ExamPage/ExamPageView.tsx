@@ -45,44 +45,51 @@ function Grid({ state }: { state: _ExamPageState }) {
   );
 }
 
-const CHART = { width: 300, height: 150, left: 36, right: 12, top: 12, bottom: 34 };
+/** The plot's own units; the drawing has a margin of PAD around it, so edge points are whole. */
+const PLOT = { width: 260, height: 110 };
+const PAD = 6;
+const share = (v: number, size: number) => `${((v + PAD) * 100) / (size + 2 * PAD)}%`;
 
-/** This subject's last scores, percent against attempt: a plain drawing with labelled axes. */
+/**
+ * This subject's last scores, percent against attempt: a plain SVG drawing with labelled axes. The labels
+ * are text beside the drawing, not on it, so their contrast can be checked like any other text.
+ */
 export function ScoreChart({ history }: { history: readonly ExamResult[] }) {
-  const { width, height, left, right, top, bottom } = CHART;
-  const plotW = width - left - right;
-  const plotH = height - top - bottom;
+  const { width, height } = PLOT;
   const n = history.length;
-  const x = (i: number) => left + (n === 1 ? plotW / 2 : (i * plotW) / (n - 1));
-  const y = (percent: number) => top + plotH - (percent * plotH) / 100;
-  const points = history.map((r, i) => ({ x: x(i), y: y(r.total === 0 ? 0 : Math.round((r.right * 100) / r.total)), r }));
-  const description = history.map((r, i) => `attempt ${i + 1}: ${r.total === 0 ? 0 : Math.round((r.right * 100) / r.total)} %`).join(', ');
+  const percentOf = (r: ExamResult) => (r.total === 0 ? 0 : Math.round((r.right * 100) / r.total));
+  const x = (i: number) => (n === 1 ? width / 2 : (i * width) / (n - 1));
+  const y = (percent: number) => height - (percent * height) / 100;
+  const points = history.map((r, i) => ({ x: x(i), y: y(percentOf(r)) }));
+  const description = history.map((r, i) => `attempt ${i + 1}: ${percentOf(r)} %`).join(', ');
   return (
-    <svg className="exam-chart" viewBox={`0 0 ${width} ${height}`} role="img" aria-label={`Scores of the last exams, ${description}`}>
-      {[0, 50, 100].map((p) => (
-        <g key={p}>
-          <line className="exam-chart-grid" x1={left} x2={width - right} y1={y(p)} y2={y(p)} />
-          <text className="exam-chart-label" x={left - 6} y={y(p) + 4} textAnchor="end">
+    <div className="exam-chart" role="img" aria-label={`Scores of the last exams, ${description}`}>
+      <div className="exam-chart-y" aria-hidden="true">
+        <span className="exam-chart-axis y">Score %</span>
+        {[0, 50, 100].map((p) => (
+          <span key={p} className="exam-chart-label y" style={{ top: share(y(p), height) }}>
             {p}
-          </text>
-        </g>
-      ))}
-      {points.map((p, i) => (
-        <text key={i} className="exam-chart-label" x={p.x} y={top + plotH + 14} textAnchor="middle">
-          {i + 1}
-        </text>
-      ))}
-      <text className="exam-chart-axis" x={left + plotW / 2} y={height - 4} textAnchor="middle">
-        Attempt
-      </text>
-      <text className="exam-chart-axis" x={10} y={top + plotH / 2} textAnchor="middle" transform={`rotate(-90 10 ${top + plotH / 2})`}>
-        Score %
-      </text>
-      {n > 1 && <polyline className="exam-chart-line" points={points.map((p) => `${p.x},${p.y}`).join(' ')} />}
-      {points.map((p, i) => (
-        <circle key={i} className="exam-chart-point" cx={p.x} cy={p.y} r={3.5} />
-      ))}
-    </svg>
+          </span>
+        ))}
+      </div>
+      <svg viewBox={`${-PAD} ${-PAD} ${width + 2 * PAD} ${height + 2 * PAD}`} aria-hidden="true">
+        {[0, 50, 100].map((p) => (
+          <line key={p} className="exam-chart-grid" x1={0} x2={width} y1={y(p)} y2={y(p)} />
+        ))}
+        {n > 1 && <polyline className="exam-chart-line" points={points.map((p) => `${p.x},${p.y}`).join(' ')} />}
+        {points.map((p, i) => (
+          <circle key={i} className="exam-chart-point" cx={p.x} cy={p.y} r={3.5} />
+        ))}
+      </svg>
+      <div className="exam-chart-x" aria-hidden="true">
+        {points.map((p, i) => (
+          <span key={i} className="exam-chart-label x" style={{ left: share(p.x, width) }}>
+            {i + 1}
+          </span>
+        ))}
+        <span className="exam-chart-axis x">Attempt</span>
+      </div>
+    </div>
   );
 }
 
@@ -148,7 +155,7 @@ function ResultsView({ state, results }: { state: _ExamPageState; results: ExamR
 function QuestionView({ state }: { state: _ExamPageState }) {
   return (
     <>
-      <div className="view-area exam-area">
+      <div className={state.gridOpen ? 'view-area exam-area grid-open' : 'view-area exam-area'}>
         <div className="exam-question" key={state.questionIndex}>
           <p className="exam-number">
             {state.numberLine}
