@@ -313,7 +313,10 @@ async function tapLoad(url, times, { heapToo }) {
     await page.waitForTimeout(50);
   }
 
-  // The mock exam beside the round: choose an answer, "Next" and opening the grid, on a short exam.
+  // The mock exam beside the round: choose an answer, "Next" and opening the grid, on a short exam (a build
+  // without one, measured --against, skips it).
+  if (await page.locator('.exam-row').count()) await examTaps();
+  async function examTaps() {
   await page.locator('.exam-row').click();
   await page.getByRole('radio', { name: /^Short:/ }).check();
   await page.evaluate(() => window.__taps.splice(0));
@@ -337,6 +340,7 @@ async function tapLoad(url, times, { heapToo }) {
   await page.evaluate(() => window.__taps.splice(0));
   await waitDepth(2);
   await page.waitForTimeout(50);
+  }
 
   // A whole unit played right: choose and next on every question.
   const playUnit = async (rows) => {
@@ -422,12 +426,14 @@ async function tapLoad(url, times, { heapToo }) {
     row(`tap to paint: first tile tap of a load${of(b)}`, `${ms(median(first))} median`, `worst ${ms(Math.max(...first))}, ${(Math.max(...first) / median(t.tile)).toFixed(2)}× the later taps' median (the median ${(median(first) / median(t.tile)).toFixed(2)}×); loads: ${first.map(ms).join(', ')}`);
     for (const [name, label] of labels) {
       const x = t[name];
+      if (x.length === 0) continue;
       row(`tap to paint: ${label}${of(b)}`, `${ms(median(x))} median`, `worst ${ms(Math.max(...x))} (${(Math.max(...x) / median(x)).toFixed(1)}× the median) over ${x.length} taps`);
     }
   }
   if (against) {
     const [a, b] = builds;
     for (const [name, label] of [['firstTile', 'first tile tap'], ...labels]) {
+      if (a.times[name].length === 0 || b.times[name].length === 0) continue;
       row(`tap to paint, this build / ${b.name}: ${label.replace(', after the first', '')}`, (median(a.times[name]) / median(b.times[name])).toFixed(2), 'medians');
     }
   }

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import './exam.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, chevronBack, chevronForward, closeCircle, flag, flagOutline, gridOutline } from 'ionicons/icons';
 import { unitTitle } from '../../bank/titles';
