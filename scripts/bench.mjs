@@ -347,6 +347,35 @@ async function tapLoad(url, times, { heapToo }) {
     await page.waitForTimeout(50);
   }
 
+  // The mock exam beside the round: choose an answer, "Next" and opening the grid, on a short exam (a build
+  // without one, measured --against, skips it).
+  if (await page.locator('.exam-row').count()) await examTaps();
+  async function examTaps() {
+  await page.locator('.exam-row').click();
+  await page.getByRole('radio', { name: /^Short:/ }).check();
+  await page.evaluate(() => window.__taps.splice(0));
+  await page.locator('.exam-start').click();
+  await waitDepth(3);
+  await page.locator('.exam-question .answer-button').first().waitFor();
+  await page.waitForTimeout(50);
+  await page.evaluate(() => window.__taps.splice(0));
+  for (let i = 0; i < Math.min(perLoad * 2, 19); i++) {
+    await page.locator(`.exam-question .answer-button[data-position="${i % 4}"]`).click();
+    times.examChoose.push(await taken());
+    await page.locator('.exam-control', { hasText: 'Next' }).click();
+    times.examNext.push(await taken());
+    await page.locator('.exam-bar [aria-label=Questions]').click();
+    times.examGrid.push(await taken());
+    await page.locator('.exam-bar [aria-label=Questions]').click();
+    await page.evaluate(() => window.__taps.splice(0));
+    await page.waitForTimeout(50);
+  }
+  await page.locator('.exam-bar [aria-label=Back]').click();
+  await page.evaluate(() => window.__taps.splice(0));
+  await waitDepth(2);
+  await page.waitForTimeout(50);
+  }
+
   // A whole unit played right: choose and next on every question.
   const playUnit = async (rows) => {
     for (let q = 0; q < rows.length; q++) {
@@ -405,7 +434,7 @@ async function tapLoad(url, times, { heapToo }) {
 {
   const against = args.against ? await serveDist(args.against) : null;
   const builds = [{ name: DIST, url: app.url }, ...(against ? [{ name: args.against, url: against.url }] : [])];
-  for (const b of builds) b.times = { firstTile: [], tile: [], unit: [], choose: [], next: [] };
+  for (const b of builds) b.times = { firstTile: [], tile: [], unit: [], choose: [], next: [], examChoose: [], examNext: [], examGrid: [] };
   stepLine(`tap-to-paint at 4× CPU: ${LOADS} loads${against ? ' of each build, in turn' : ''}, each with tile and unit taps and a whole unit${practised ? ', every Physics question answered before' : ''}`);
   let heaps = null;
   for (let l = 0; l < LOADS; l++) {
@@ -420,6 +449,9 @@ async function tapLoad(url, times, { heapToo }) {
     ['unit', 'tap a unit row'],
     ['choose', 'tap an answer'],
     ['next', 'tap next'],
+    ['examChoose', 'tap an answer in a mock exam'],
+    ['examNext', 'tap "Next" in a mock exam'],
+    ['examGrid', 'open the grid of a mock exam'],
   ];
   const of = against ? (b) => ` (${b.name})` : () => '';
   for (const b of builds) {
@@ -428,12 +460,14 @@ async function tapLoad(url, times, { heapToo }) {
     row(`tap to paint: first tile tap of a load${of(b)}`, `${ms(median(first))} median`, `worst ${ms(Math.max(...first))}, ${(Math.max(...first) / median(t.tile)).toFixed(2)}× the later taps' median (the median ${(median(first) / median(t.tile)).toFixed(2)}×); loads: ${first.map(ms).join(', ')}`);
     for (const [name, label] of labels) {
       const x = t[name];
+      if (x.length === 0) continue;
       row(`tap to paint: ${label}${of(b)}`, `${ms(median(x))} median`, `worst ${ms(Math.max(...x))} (${(Math.max(...x) / median(x)).toFixed(1)}× the median) over ${x.length} taps`);
     }
   }
   if (against) {
     const [a, b] = builds;
     for (const [name, label] of [['firstTile', 'first tile tap'], ...labels]) {
+      if (a.times[name].length === 0 || b.times[name].length === 0) continue;
       row(`tap to paint, this build / ${b.name}: ${label.replace(', after the first', '')}`, (median(a.times[name]) / median(b.times[name])).toFixed(2), 'medians');
     }
   }
@@ -510,6 +544,20 @@ rmSync(referenceDir, { recursive: true, force: true });
     row('stored progress, every question answered right', kb(right.bytes), note(right));
     row('stored progress, every question a mistake', kb(wrong.bytes), note(wrong));
     row('stored progress, a year of monthly answers to every question', kb(year.bytes), note(year));
+    // The mock exam history at its fullest: ten full exams of each subject, every unit in each.
+    const { serializeHistory } = await vite.ssrLoadModule('/src/exam/stored.ts');
+    const history = {};
+    for (const [subject, units] of [['Biology', 5], ['Chemistry', 6], ['Physics', 8]]) {
+      history[subject] = Array.from({ length: 10 }, (_, i) => ({
+        date: Date.now() - i * 86_400_000,
+        length: 'full',
+        right: 38,
+        total: 50,
+        usedMs: 3_599_999,
+        units: Array.from({ length: units }, (_, u) => ({ unit: u + 1, right: 5, total: 7 })),
+      }));
+    }
+    row('stored mock exam history, 10 full exams per subject', kb(Buffer.byteLength(serializeHistory(history))), 'budget 15 KB');
   } finally {
     await vite.close();
   }

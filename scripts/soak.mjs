@@ -18,6 +18,13 @@ export const DEFAULT_TAPS = 3_000;
 const SUBJECTS = ['Physics', 'Chemistry', 'Biology'];
 const LOCKED_TITLE = 'Locked !';
 const FINISH_TITLE = 'Thank you for finishing these questions';
+const EXAM_FINISH_TITLE = 'Finish the exam?';
+const EXAM_LENGTHS = { full: { count: 50, minutes: 60 }, short: { count: 20, minutes: 24 } };
+/** Seconds of a "mm:ss" text. */
+const secondsOf = (t) => {
+  const m = /^(\d+):(\d\d)$/.exec(t ?? '');
+  return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
+};
 const STORE_PAGE = /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/;
 /** A Rate press is followed by a jump of the clock within this many steps, long before 30 s of real time. */
 const UNLOCK_JUMP_WITHIN = 25;
@@ -98,7 +105,15 @@ function restAndDescribe({ quietPolls, maxMs }) {
     return n ? [...n.querySelectorAll(':scope > .ion-page')] : [];
   };
   const kindOf = (p) =>
-    p.querySelector('.home-page') ? 'home' : p.querySelector('.chapters-header') ? 'chapters' : p.querySelector('.quiz-page') ? 'quiz' : 'other';
+    p.querySelector('.home-page')
+      ? 'home'
+      : p.querySelector('.chapters-header')
+        ? 'chapters'
+        : p.querySelector('.exam-page')
+          ? 'exam'
+          : p.querySelector('.quiz-page')
+            ? 'quiz'
+            : 'other';
   const moving = () =>
     document
       .getAnimations()
@@ -166,10 +181,12 @@ function restAndDescribe({ quietPolls, maxMs }) {
       interstitialClose: spot(document.querySelector('.demo-interstitial-close')),
       stored: localStorage.getItem('CapacitorStorage.locked'),
       progress: localStorage.getItem('CapacitorStorage.progress'),
+      examStored: localStorage.getItem('CapacitorStorage.exam'),
       account: localStorage.getItem('localBackend.account'),
       home: null,
       chapters: null,
       quiz: null,
+      exam: null,
     };
     const home = pages[0]?.querySelector('.home-page');
     if (home) {
@@ -190,7 +207,7 @@ function restAndDescribe({ quietPolls, maxMs }) {
         id: idOf(top),
         subject: subjectOf(top),
         title: text(top.querySelector('ion-title')),
-        rows: [...top.querySelectorAll('.unit-row')].map((r) => ({ k: Number(r.getAttribute('data-unit')), spot: spot(r) })),
+        rows: [...top.querySelectorAll('.unit-row[data-unit]')].map((r) => ({ k: Number(r.getAttribute('data-unit')), spot: spot(r) })),
         mistakes: text(top.querySelector('.mistakes-row')),
         review: top.querySelector('.review-row')
           ? {
@@ -199,6 +216,42 @@ function restAndDescribe({ quietPolls, maxMs }) {
             }
           : null,
         back: spot(top.querySelector('ion-button.back-button')),
+        examRow: text(top.querySelector('.exam-row')),
+        examSpot: spot(top.querySelector('.exam-row')),
+        choice: top.querySelector('.exam-choice')
+          ? {
+              full: spot(top.querySelector('.exam-choice-option:first-child input')),
+              short: spot(top.querySelector('.exam-choice-option:nth-child(2) input')),
+              checked: [...top.querySelectorAll('.exam-choice-option input')].findIndex((i) => i.checked),
+              start: spot(top.querySelector('.exam-start')),
+            }
+          : null,
+      };
+    }
+    if (top && kindOf(top) === 'exam') {
+      const buttons = [...top.querySelectorAll('.exam-question .answer-button')];
+      const controls = [...top.querySelectorAll('.exam-control')];
+      out.exam = {
+        id: idOf(top),
+        subject: subjectOf(top),
+        view: top.querySelector('.exam-results') ? 'results' : 'question',
+        number: text(top.querySelector('.exam-number')),
+        flagged: !!top.querySelector('.exam-flagged'),
+        clock: text(top.querySelector('.exam-clock')),
+        notice: text(top.querySelector('.exam-notice')),
+        line: text(top.querySelector('.exam-question .question-line')),
+        labels: [...top.querySelectorAll('.exam-question .answer-label')].map(text),
+        chosen: buttons.map((b) => b.classList.contains('chosen')),
+        answers: buttons.map(spot),
+        controls: controls.map((c) => ({ spot: spot(c), disabled: c.disabled })),
+        grid: spot(top.querySelector('.exam-bar [aria-label=Questions]')),
+        back: spot(top.querySelector('.exam-bar [aria-label=Back]')),
+        gridOpen: !!top.querySelector('.exam-grid'),
+        gridCounts: text(top.querySelector('.exam-grid-counts')),
+        cells: [...top.querySelectorAll('.exam-cell')].map((c) => ({ answered: c.classList.contains('answered'), flagged: c.classList.contains('flagged'), spot: spot(c) })),
+        score: text(top.querySelector('.exam-score')),
+        items: top.querySelectorAll('.exam-item').length,
+        toggle: spot(top.querySelector('.exam-switch input')),
       };
     }
     if (top && kindOf(top) === 'quiz') {
@@ -296,7 +349,7 @@ export async function soak(context, page, options) {
   const counts = {};
   const screens = {};
   // Counted once an outcome is right (a second look starts from the same figures).
-  const stats = { unlocks: 0, rounds: 0, finishes: 0, interstitials: 0, reloads: 0, freshStarts: 0, dayJumps: 0 };
+  const stats = { unlocks: 0, rounds: 0, finishes: 0, interstitials: 0, reloads: 0, freshStarts: 0, dayJumps: 0, exams: 0, examsFinished: 0 };
   // Counted as they happen.
   const io = { jumps: 0, windows: 0 };
 
@@ -311,7 +364,11 @@ export async function soak(context, page, options) {
     quiz: new Map(),
     /** By subject: the questions answered since the last fresh start, each with a schedule stored. */
     answered: Object.fromEntries(SUBJECTS.map((x) => [x, new Set()])),
+    /** Mock exams in progress by subject: total, answered and flagged questions, the one on screen, the time last seen. */
+    exams: new Map(),
   };
+  // Every question of a subject by its text, for the exam, whose questions come from all its units.
+  const questionsOf = new Map(SUBJECTS.map((subject) => [subject, new Map(bank[subject].flat().map((row) => [row.question, row]))]));
 
   let step = 0;
   let snap = null;
@@ -332,11 +389,15 @@ export async function soak(context, page, options) {
 
   function screenOf(s) {
     if (s.interstitials > 0) return 'interstitial';
-    if (s.alerts[0]) return s.alerts[0].title === LOCKED_TITLE ? 'locked dialog' : s.alerts[0].title === FINISH_TITLE ? 'finish dialog' : 'dialog';
+    if (s.alerts[0]) {
+      const title = s.alerts[0].title;
+      return title === LOCKED_TITLE ? 'locked dialog' : title === FINISH_TITLE ? 'finish dialog' : title === EXAM_FINISH_TITLE ? 'exam finish dialog' : 'dialog';
+    }
     const top = s.pages.at(-1)?.kind;
     if (top === 'home') return s.home?.selected[1] ? 'home: Info' : 'home: Questions';
     if (top === 'chapters') return `chapters: ${s.chapters?.subject}`;
     if (top === 'quiz') return `quiz: ${['question', 'feedback', 'round over'][s.quiz.view] ?? 'no view'}`;
+    if (top === 'exam') return `exam: ${s.exam.view}${s.exam.gridOpen ? ' with the grid' : ''}`;
     return String(top);
   }
 
@@ -347,8 +408,8 @@ export async function soak(context, page, options) {
     check(new URL(s.url).origin === url.origin, `the app was left for ${s.url}`);
     const kinds = s.pages.map((p) => p.kind);
     check(
-      kinds.length >= 1 && kinds.length <= 3 && kinds.every((k, i) => k === ['home', 'chapters', 'quiz'][i]),
-      `the stack is not home, chapters, quiz: [${kinds.join(', ')}]`,
+      kinds.length >= 1 && kinds.length <= 3 && kinds.every((k, i) => (i === 2 ? k === 'quiz' || k === 'exam' : k === ['home', 'chapters'][i])),
+      `the stack is not home, chapters, quiz or exam: [${kinds.join(', ')}]`,
     );
     check(s.navLength === s.pages.length, `the stack holds ${s.navLength} screens but ${s.pages.length} are in the page`);
     check(s.alerts.length <= 1, `${s.alerts.length} dialogs are open at once`);
@@ -356,7 +417,9 @@ export async function soak(context, page, options) {
     const top = kinds.at(-1);
     const alert = s.alerts[0];
     if (alert) {
-      check([LOCKED_TITLE, FINISH_TITLE].includes(alert.title), `an unknown dialog: ${alert.title}`);
+      check([LOCKED_TITLE, FINISH_TITLE, EXAM_FINISH_TITLE].includes(alert.title), `an unknown dialog: ${alert.title}`);
+      // The time may run out under it: the results are then under the dialog.
+      if (alert.title === EXAM_FINISH_TITLE) check(top === 'exam', `the exam's finish dialog is open over ${top}`);
       if (alert.title === LOCKED_TITLE) check(top === 'home', `the locked dialog is open over ${top}`);
       if (alert.title === FINISH_TITLE) {
         const q = s.quiz && model.quiz.get(s.quiz.id);
@@ -385,6 +448,52 @@ export async function soak(context, page, options) {
     }
     if (top === 'quiz') quizRules(s);
     if (top === 'chapters') progressRules(s);
+    if (top === 'chapters') examRowRules(s);
+    if (top === 'exam') examRules(s);
+  }
+
+  // The chapters row of the mock exam: the exam in progress with its answers and its clock as it was left.
+  function examRowRules(s) {
+    const c = s.chapters;
+    const m = model.exams.get(c.subject);
+    if (!m) {
+      check(c.examRow?.startsWith('Mock exam50 questions · 60 min'), `the exam row reads ${c.examRow} with no exam in progress`);
+      return;
+    }
+    const match = /^Resume mock exam · (\d+) of (\d+) answered · (\d+:\d\d) left$/.exec(c.examRow ?? '');
+    check(match !== null, `the exam row reads ${c.examRow} with an exam in progress`);
+    check(Number(match[1]) === m.answered.size && Number(match[2]) === m.total, `the row says ${match[1]} of ${match[2]} answered, ${m.answered.size} of ${m.total} were`);
+    const left = secondsOf(match[3]);
+    // Never counted while hidden: the row keeps the time of the last look at the exam (less the moment it took to leave).
+    check(left <= m.left && left >= m.left - 2, `the row says ${match[3]} left, the exam showed ${m.left} s when it was left`);
+  }
+
+  // The exam on screen: its question, the answer marked, the grid's counts and a clock that only goes down.
+  function examRules(s) {
+    const v = s.exam;
+    const m = model.exams.get(v.subject);
+    if (v.view === 'results') {
+      check(m === undefined, 'the results are shown while the exam is still in progress');
+      check(/^\d+ \/ \d+ · \d+ %$/.test(v.score ?? ''), `the score reads ${v.score}`);
+      return;
+    }
+    check(m !== undefined, `an exam of ${v.subject} that no tap started`);
+    check(v.number === `${m.current + 1} / ${m.total}${m.flagged.has(m.current) ? 'Flagged' : ''}`, `the exam shows ${v.number}, expected question ${m.current + 1} of ${m.total}`);
+    const row = questionsOf.get(v.subject).get(v.line);
+    check(row !== undefined, `the exam shows a question that is not one of ${v.subject}: ${v.line}`);
+    check([...v.labels].sort().join('\n') === [row.A, row.B, row.C, row.D].sort().join('\n'), 'the exam question does not show its four choices');
+    const marked = v.chosen.filter(Boolean).length;
+    check(marked === (m.answered.has(m.current) ? 1 : 0), `${marked} answers are marked on question ${m.current + 1}, answered: ${m.answered.has(m.current)}`);
+    const left = secondsOf(v.clock);
+    check(left <= m.left, `the clock went back from ${m.left} s to ${v.clock}`);
+    m.left = left;
+    if (v.gridOpen) {
+      const a = m.answered.size;
+      const f = m.flagged.size;
+      check(v.gridCounts === `${a} answered · ${f} flagged · ${m.total - a} not answered`, `the grid counts read ${v.gridCounts}, expected ${a} answered and ${f} flagged`);
+      check(v.cells.length === m.total, `the grid has ${v.cells.length} cells for ${m.total} questions`);
+      check(v.cells.every((cell, i) => cell.answered === m.answered.has(i) && cell.flagged === m.flagged.has(i)), 'a grid cell disagrees with the answers and flags');
+    }
   }
 
   // The student's record: the mistakes row counts what the device holds for the subject, and the review
@@ -519,9 +628,49 @@ export async function soak(context, page, options) {
         add(1 / rows.length, `double tap on unit ${r.k}`, dbl((d) => d.chapters?.rows[i]?.spot, `ion-nav > .ion-page >> nth=-1 >> .unit-row[data-unit="${r.k}"]`));
       }
       add(1.2, 'chapters back arrow', tap((d) => d.chapters?.back, 'ion-nav > .ion-page >> nth=-1 >> ion-button.back-button'));
+      add(2.5, 'the mock exam row', tap((d) => d.chapters?.examSpot, 'ion-nav > .ion-page >> nth=-1 >> .exam-row'));
+      if (s.chapters.choice) {
+        add(0.8, 'exam length full', tap((d) => d.chapters?.choice?.full, 'ion-nav > .ion-page >> nth=-1 >> .exam-choice-option >> nth=0'));
+        add(0.8, 'exam length short', tap((d) => d.chapters?.choice?.short, 'ion-nav > .ion-page >> nth=-1 >> .exam-choice-option >> nth=1'));
+        add(3, 'exam Start', tap((d) => d.chapters?.choice?.start, 'ion-nav > .ion-page >> nth=-1 >> .exam-start'));
+      }
       add(0.3, 'Escape on chapters', key('Escape'));
       add(0.3, 'Backspace on chapters', key('Backspace'));
       add(0.6, 'browser back on chapters', back);
+      return out;
+    }
+    if (top === 'exam') {
+      const e = s.exam;
+      const sel = (x) => `ion-nav > .ion-page >> nth=-1 >> ${x}`;
+      add(0.3, 'exam back arrow', tap((d) => d.exam?.back, sel('.exam-bar [aria-label=Back]')));
+      add(0.1, 'Escape on the exam', key('Escape'));
+      add(0.15, 'browser back on the exam', back);
+      if (e.view === 'results') {
+        add(1, 'exam switch', tap((d) => d.exam?.toggle, sel('.exam-switch input')));
+        add(2, 'exam back arrow', tap((d) => d.exam?.back, sel('.exam-bar [aria-label=Back]')));
+        return out;
+      }
+      const m = model.exams.get(e.subject);
+      add(0.8, 'exam grid', tap((d) => d.exam?.grid, sel('.exam-bar [aria-label=Questions]')));
+      const names = ['exam Previous', 'exam Flag', 'exam Next', 'exam Finish'];
+      names.forEach((nm, i) => {
+        if (e.controls[i] && !e.controls[i].disabled) add([1.5, 1, 4, 0.4][i], nm, tap((d) => d.exam?.controls[i]?.spot, sel(`.exam-control >> nth=${i}`)));
+      });
+      add(0.8, 'ArrowLeft on the exam', key('ArrowLeft'));
+      add(1.5, 'ArrowRight on the exam', key('ArrowRight'));
+      add(0.5, 'F on the exam', key('f'));
+      if (m && m.current === m.total - 1) add(0.5, 'Enter on the last exam question', key('Enter'));
+      if (e.gridOpen) {
+        const cells = e.cells.length;
+        for (let i = 0; i < cells; i++) add(4 / cells, `exam cell ${i + 1}`, tap((d) => d.exam?.cells[i]?.spot, sel(`.exam-cell >> nth=${i}`)));
+        add(0.5, 'key 1 under the grid', key('1'));
+      } else {
+        const right = m ? e.labels.indexOf(questionsOf.get(e.subject).get(e.line)?.A) : -1;
+        for (let p = 0; p < 4; p++) {
+          add(p === right ? 3 : 1, `exam answer ${p + 1}`, tap((d) => d.exam?.answers[p], sel(`.exam-question .answer-button >> nth=${p}`)));
+          add(0.5, `key ${p + 1} on the exam`, key(String(p + 1)));
+        }
+      }
       return out;
     }
     // quiz
@@ -590,6 +739,18 @@ export async function soak(context, page, options) {
     const same = () => (n === before.pages.length && afterTop.id === beforeTop.id ? null : `the stack changed: ${before.pages.length} → ${n}`);
     const noDialog = () => (after.alerts.length === 0 ? null : `a dialog is still open (${after.alerts[0].title})`);
 
+    if (action.run.kind === 'jump' && beforeTop.kind === 'exam' && before.exam.view === 'question') {
+      const m = model.exams.get(before.exam.subject);
+      // 31 s on screen: the exam ends by itself when they were the last.
+      if (m && m.left <= 31) {
+        if (after.exam?.view !== 'results') return `the exam did not end with ${m.left} s left and 31 s gone`;
+        model.exams.delete(before.exam.subject);
+        stats.examsFinished++;
+        return null;
+      }
+      if (after.exam?.view !== 'question') return 'the exam ended with time left';
+      return same();
+    }
     if (action.run.kind === 'jump') {
       if (model.rateStep !== null) {
         if (after.home.biology !== 'unlocked') return 'Biology is not open 31 s after "Rate"';
@@ -617,6 +778,7 @@ export async function soak(context, page, options) {
       model.quiz.clear();
       if (fresh) {
         stats.freshStarts++;
+        model.exams.clear();
         for (const set of Object.values(model.answered)) set.clear();
       }
       else stats.reloads++;
@@ -641,6 +803,17 @@ export async function soak(context, page, options) {
         }
         return same();
       }
+      if (alertBefore.title === EXAM_FINISH_TITLE) {
+        const subject = before.exam.subject;
+        if (name === 'dialog "Finish"') {
+          if (after.exam?.view !== 'results') return 'the exam\'s "Finish" did not show the results';
+          if (model.exams.has(subject)) {
+            model.exams.delete(subject);
+            stats.examsFinished++;
+          }
+        }
+        return same();
+      }
       // The finish dialog: its "Close" leaves the quiz too; any other way closes the dialog alone.
       if (name === 'dialog "Close"') {
         if (n !== 2 || afterTop.kind !== 'chapters' || afterTop.id !== model.chapters?.id) return 'the finish dialog\'s "Close" did not return to the chapters';
@@ -653,6 +826,7 @@ export async function soak(context, page, options) {
     const popped = () => {
       if (n !== before.pages.length - 1 || afterTop.id !== before.pages.at(-2).id) return `back did not pop one screen: ${before.pages.length} → ${n}`;
       if (top === 'quiz') model.quiz.delete(beforeTop.id);
+      // The exam waits, saved, with its clock stopped; it ends only through its finish.
       if (top === 'chapters') model.chapters = null;
       return after.interstitials === 0 ? null : 'an interstitial on the way back';
     };
@@ -679,6 +853,67 @@ export async function soak(context, page, options) {
       if (after.alerts.length) return 'a dialog opened with the chapters';
       model.chapters = { id: afterTop.id, subject };
       return null;
+    }
+    if (top === 'chapters' && /^(the mock exam row|exam length|exam Start)/.test(name)) {
+      const subject = model.chapters.subject;
+      const m = model.exams.get(subject);
+      if (name === 'the mock exam row' && !m) {
+        if (!!after.chapters?.choice === !!before.chapters.choice) return 'the exam row did not open or close the choice of length';
+        return same();
+      }
+      if (name.startsWith('exam length')) {
+        const want = name.endsWith('full') ? 0 : 1;
+        return after.chapters?.choice?.checked === want ? same() : `the length ${name} is not chosen`;
+      }
+      if (n !== 3 || afterTop.kind !== 'exam' || after.exam.subject !== subject || after.exam.view !== 'question') return `"${name}" did not open the ${subject} exam: ${n} screens`;
+      if (!m) {
+        const length = before.chapters.choice?.checked === 1 ? 'short' : 'full';
+        const { count, minutes } = EXAM_LENGTHS[length];
+        model.exams.set(subject, { total: count, answered: new Set(), flagged: new Set(), current: 0, left: minutes * 60 });
+        stats.exams++;
+      }
+      return null;
+    }
+    if (top === 'exam') {
+      if (isBack) {
+        const left = popped();
+        return left;
+      }
+      const e = before.exam;
+      if (e.view === 'results') return same();
+      const m = model.exams.get(e.subject);
+      const move = (to) => {
+        m.current = Math.max(0, Math.min(m.total - 1, to));
+      };
+      if (name === 'exam grid') {
+        if (after.exam.gridOpen === e.gridOpen) return 'the grid did not open or close';
+        return same();
+      }
+      if (name.startsWith('exam cell')) {
+        move(Number(name.match(/(\d+)$/)[1]) - 1);
+        return after.exam.gridOpen ? 'the grid stays open after a cell' : same();
+      }
+      if (name === 'key 1 under the grid') return same();
+      if (name === 'exam Previous' || name === 'ArrowLeft on the exam') move(m.current - 1);
+      else if (name === 'exam Next' || name === 'ArrowRight on the exam') move(m.current + 1);
+      else if (name === 'exam Flag' || name === 'F on the exam') {
+        if (!e.gridOpen) {
+          if (m.flagged.has(m.current)) m.flagged.delete(m.current);
+          else m.flagged.add(m.current);
+        }
+      } else if (name === 'exam Finish' || name === 'Enter on the last exam question') {
+        if (after.alerts.length !== 1 || after.alerts[0].title !== EXAM_FINISH_TITLE) return 'no finish dialog for the exam';
+        const open = m.total - m.answered.size;
+        if (after.alerts[0].message !== `${open} questions are not answered.`) return `the exam's finish dialog reads ${after.alerts[0].message}`;
+        if (after.alerts[0].buttons.map((b) => b.text).join() !== 'Finish,Keep going') return 'the exam\'s finish dialog has other buttons';
+        return same();
+      } else if (/^(exam answer|key) \d/.test(name)) {
+        const p = Number(name.match(/(\d)/)[1]) - 1;
+        m.answered.add(m.current);
+        if (!after.exam.chosen[p]) return `answer ${p + 1} is not marked`;
+      }
+      if (/^exam (Previous|Next)|^Arrow/.test(name) && after.exam.gridOpen) return 'the grid stays open after a move';
+      return same();
     }
     if (top === 'chapters') {
       if (isBack) return popped();
@@ -745,8 +980,11 @@ export async function soak(context, page, options) {
       else await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + run.days * 86_400_000);
     } else if (run.kind === 'reload') await page.reload();
     else if (run.kind === 'fresh') {
-      // As after a new installation: no account, no unlock.
-      await page.evaluate(() => localStorage.clear());
+      // As after a new installation: no account, no unlock, no exam (also none saved as the page goes).
+      await page.evaluate(() => {
+        localStorage.clear();
+        addEventListener('pagehide', () => localStorage.clear());
+      });
       await page.reload();
     }
     if (opens) {
@@ -811,7 +1049,7 @@ export function formatReport(r) {
   return [
     `soak: seed ${r.seed}, ${r.taps} actions in ${(r.durationMs / 1000).toFixed(1)} s, trace ${r.digest}`,
     `  screens reached (${Object.keys(r.screens).length}): ${top(r.screens)}`,
-    `  rounds ${r.stats.rounds}, finish dialogs ${r.stats.finishes}, interstitials ${r.stats.interstitials}, unlocks ${r.stats.unlocks}, clock jumps ${r.stats.jumps} (a day on or back: ${r.stats.dayJumps}), reloads ${r.stats.reloads}, fresh starts ${r.stats.freshStarts}, windows ${r.stats.windows}`,
+    `  exams ${r.stats.exams}, exams finished ${r.stats.examsFinished}, rounds ${r.stats.rounds}, finish dialogs ${r.stats.finishes}, interstitials ${r.stats.interstitials}, unlocks ${r.stats.unlocks}, clock jumps ${r.stats.jumps} (a day on or back: ${r.stats.dayJumps}), reloads ${r.stats.reloads}, fresh starts ${r.stats.freshStarts}, windows ${r.stats.windows}`,
     `  page errors ${r.pageErrors.length}, console errors ${r.consoleErrors.length}${r.consoleErrors.length ? `: ${[...new Set(r.consoleErrors)].slice(0, 5).join(' | ')}` : ''}`,
     `  actions (${Object.keys(r.actions).length} kinds): ${top(r.actions)}`,
   ].join('\n');

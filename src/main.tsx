@@ -125,8 +125,11 @@ export function MyApp() {
       // The record's code comes with the screens that show it; a reset waits for it.
       progress: {
         reset: () =>
-          void import('./progress/progress').then(
-            (m) => m.progressOf(s.preferences, s.debugConsole).reset(),
+          void Promise.all([import('./progress/progress'), import('./Pages/ExamPage/ExamPageView')]).then(
+            ([m, exam]) => {
+              m.progressOf(s.preferences, s.debugConsole).reset();
+              exam.examStore(s).reset();
+            },
             (error: unknown) => s.debugConsole.uncaught(error),
           ),
       },

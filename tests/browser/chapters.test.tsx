@@ -40,9 +40,9 @@ async function chapters(subject: string, size: Size = phone, stored?: ProgressRe
   const { box } = mount(screen.render() as ReactNode, size);
   const toolbar = box.querySelector('ion-toolbar')!;
   const image = box.querySelector<HTMLImageElement>('img')!;
-  // The body is what lies below the title bar: the picture covers it.
+  // The body is what lies below the title bar: the picture covers it. The mock exam's entry at the top is no unit row.
   const rows = () =>
-    [...box.querySelectorAll<HTMLButtonElement>('button')].filter((b) => !toolbar.contains(b) && b.checkVisibility());
+    [...box.querySelectorAll<HTMLButtonElement>('button')].filter((b) => !toolbar.contains(b) && !b.closest('.exam-entry') && b.checkVisibility());
   const progress = progressOf(services.preferences, services.debugConsole);
   await progress.load();
   return { box, services, navigator, toolbar, image, rows, progress, screen };
@@ -110,19 +110,24 @@ describe('the list of rows', () => {
     const list = scrollerOf(all[0]!)!;
     expect(list).not.toBeNull();
     expect([rectOf(list).top, rectOf(list).bottom]).toEqual([body.top, body.bottom]);
-    expect(rectOf(all[0]!).top).toBe(body.top);
+    // The list starts with the mock exam's entry, then the units.
+    expect(rectOf(list.firstElementChild!).top).toBe(body.top);
+    expect(rectOf(all[0]!).top).toBe(rectOf(list.firstElementChild!).bottom);
     list.scrollTop = list.scrollHeight;
     await expect.poll(() => rectOf(all[7]!).bottom).toBeCloseTo(body.bottom, 0);
     await snap(box, 'chapters-physics-short');
   });
 
   it('sits in the vertical middle of a body taller than its five rows, without scrolling', async () => {
-    const { image, rows } = await chapters('Biology');
+    const { box, image, rows } = await chapters('Biology');
     const body = rectOf(image);
     const all = rows().map(rectOf);
-    const above = all[0]!.top - body.top;
+    // The mock exam's entry heads the list, above the units.
+    const first = rectOf(box.querySelector('.exam-entry')!);
+    expect(first.bottom).toBe(all[0]!.top);
+    const above = first.top - body.top;
     const below = body.bottom - all[4]!.bottom;
-    expect(above).toBeGreaterThan(100);
+    expect(above).toBeGreaterThan(50);
     expect(Math.abs(above - below)).toBeLessThanOrEqual(1);
     expect(scrollerOf(rows()[0]!)).toBeNull();
   });

@@ -82,6 +82,24 @@ async function openFinishDialog(app: App): Promise<Quiz> {
 
 const interstitial = (app: App) => app.page.locator('.demo-interstitial');
 
+async function openExamChoice(app: App): Promise<void> {
+  await app.start();
+  await app.openChapters('Physics');
+  await app.top.locator('.exam-row').click();
+  await expect(app.top.locator('.exam-choice')).toBeVisible();
+}
+
+/** A short Physics mock exam, its first question answered and flagged. */
+async function openExam(app: App): Promise<void> {
+  await openExamChoice(app);
+  await app.top.getByRole('radio', { name: /^Short:/ }).check();
+  await app.top.getByRole('button', { name: 'Start', exact: true }).click();
+  await app.expectStack(3);
+  await app.top.locator('.exam-question .answer-button').first().click();
+  await app.top.getByRole('button', { name: 'Flag', exact: true }).click();
+  await app.settled();
+}
+
 /** Play again after a lost round, with the round's interstitial loaded: the demo ad covers the app. */
 async function openInterstitial(app: App): Promise<void> {
   const quiz = await loseRound(app);
@@ -170,6 +188,39 @@ const screens: Screen[] = [
   },
   { name: 'the finish dialog', reach: async (app) => void (await openFinishDialog(app)), slow: true },
   { name: 'the demo interstitial', reach: openInterstitial },
+  { name: 'the mock exam entry with its choice of length', reach: async (app) => void (await openExamChoice(app)) },
+  { name: 'a mock exam question, answered and flagged', reach: async (app) => void (await openExam(app)) },
+  {
+    name: 'the grid of a mock exam',
+    reach: async (app) => {
+      await openExam(app);
+      await app.top.getByRole('button', { name: 'Questions', exact: true }).click();
+      await expect(app.top.locator('.exam-grid')).toBeVisible();
+    },
+  },
+  {
+    name: "the mock exam's finish dialog",
+    reach: async (app) => {
+      await openExam(app);
+      await app.top.getByRole('button', { name: 'Finish', exact: true }).click();
+      await expect(app.dialog.locator('.alert-title')).toHaveText('Finish the exam?');
+      await app.settled();
+    },
+  },
+  {
+    name: 'the results of a mock exam',
+    reach: async (app) => {
+      await openExam(app);
+      await app.top.getByRole('button', { name: 'Finish', exact: true }).click();
+      await app.settled();
+      await app.dialogButton('Finish').click();
+      await app.expectNoDialog();
+      const ad = app.page.locator('.demo-interstitial-close');
+      if (await ad.isVisible()) await ad.click();
+      await expect(app.top.locator('.exam-chart')).toBeVisible();
+      await app.settled();
+    },
+  },
 ];
 
 // axe

@@ -70,7 +70,8 @@ test.describe('a chapters screen lists its subject\'s units over its picture', (
 
     const b = await app.box(body(app));
     const l = await app.box(list(app));
-    expect(l.height).toBe(500);
+    // The five units and the mock exam's entry above them, 100 px each.
+    expect(l.height).toBe(600);
     expect(Math.abs(l.y + l.height / 2 - (b.y + b.height / 2))).toBeLessThanOrEqual(1);
   });
 
@@ -84,8 +85,9 @@ test.describe('a chapters screen lists its subject\'s units over its picture', (
     expect(l.y).toBe(b.y);
     expect(l.height).toBe(b.height);
     const scroll = await list(app).evaluate((el) => ({ content: el.scrollHeight, shown: el.clientHeight }));
-    expect(scroll.content).toBe(800);
-    expect(scroll.shown).toBeLessThan(800);
+    // The eight units and the mock exam's entry above them.
+    expect(scroll.content).toBe(900);
+    expect(scroll.shown).toBeLessThan(900);
 
     const last = app.unitRow(8);
     await last.scrollIntoViewIfNeeded();

@@ -67,9 +67,9 @@ test.describe("the student's progress lasts", () => {
     await app.expectStack(3);
     const questionLine = app.top.locator('.question-view .question-line');
     for (const [n, row] of [rows[0]!, rows[2]!].entries()) {
-      await expect(questionLine).toHaveText(`${n + 1}. ${row.question}`);
+      await expect(questionLine).toHaveText(`${n + 1}. ${screenText(row.question)}`);
       const labels = await app.top.locator('.question-view .answer-label').allTextContents();
-      await app.top.locator(`.answer-button[data-position="${labels.indexOf(row.A)}"]`).click();
+      await app.top.locator(`.answer-button[data-position="${labels.indexOf(screenText(row.A))}"]`).click();
       await expect(app.top.locator('.feedback-view .verdict-right')).toBeVisible();
       await app.top.locator('ion-button[aria-label=Next]').click();
     }

@@ -114,3 +114,50 @@ for (const size of [
     });
   });
 }
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`the mock exam at ${size.width}×${size.height}: entry row, question, grid, five-minute line, results with the chart`, async ({ app }) => {
+    await app.page.setViewportSize(size);
+    await app.page.clock.install();
+    await app.open();
+    await app.page.evaluate(() => {
+      const attempts = [22, 30, 27, 35, 38].map((right, i) => [1_766_000_000_000 + i, 'full', right, 50, 2_400_000, [[1, 3, 6]]]);
+      localStorage.setItem('CapacitorStorage.examHistory', JSON.stringify({ version: 1, subjects: { Physics: attempts } }));
+    });
+    await app.page.reload();
+    await app.waitForHome();
+    await app.openChapters('Physics');
+    const name = (view: string) => `exam-${view}-${size.width}`;
+    await app.shoot(name('entry'));
+    await app.top.locator('.exam-row').click();
+    await app.shoot(name('entry-choice'));
+    await app.top.getByRole('button', { name: 'Start', exact: true }).click();
+    await app.expectStack(3);
+    await app.top.locator('.answer-button[data-position="2"]').click();
+    await app.top.getByRole('button', { name: 'Flag', exact: true }).click();
+    await app.shoot(name('question'));
+    await app.top.getByRole('button', { name: 'Questions', exact: true }).click();
+    await expect(app.top.locator('.exam-grid')).toBeVisible();
+    await app.shoot(name('grid'));
+    await app.top.locator('.exam-cell').nth(1).click();
+    await app.top.locator('.answer-button[data-position="0"]').click();
+    await app.page.clock.fastForward(55 * 60_000);
+    await expect(app.top.locator('.exam-notice')).toHaveText('Five minutes left.');
+    await app.shoot(name('five-minutes'));
+    await app.top.getByRole('button', { name: 'Finish', exact: true }).click();
+    await expect(app.dialog).toBeVisible();
+    await app.settled();
+    await app.shoot(name('finish-dialog'));
+    await app.dialogButton('Finish').click();
+    await app.page.locator('.demo-interstitial-close').click();
+    await expect(app.top.locator('.exam-chart')).toBeVisible();
+    await app.shoot(name('results'));
+    await app.top.locator('.exam-chart').scrollIntoViewIfNeeded();
+    await app.shoot(name('results-chart'));
+    await app.top.locator('.exam-switch').scrollIntoViewIfNeeded();
+    await app.shoot(name('results-answers'));
+  });
+}

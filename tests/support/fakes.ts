@@ -1,4 +1,6 @@
 // Fakes of the app's ports: scripted answers, failure switches, and records of calls in order.
+import type { Ads, BannerAd, FullScreenContentCallback, InterstitialAd, InterstitialLoadCallback } from '../../src/platform/ads';
+import type { ExamTime } from '../../src/Pages/ExamPage/_ExamPageState';
 import type { Backend, BackendCredential, BackendUser, DocumentSnapshot } from '../../src/platform/backend';
 import type { DebugConsole } from '../../src/platform/debugConsole';
 import { parseStoredBool, type PreferenceStore, type Preferences } from '../../src/platform/preferences';
@@ -242,5 +244,82 @@ export class FakeNavigator implements Navigator {
   }
   get openDialog(): OpenDialog | undefined {
     return this.dialogs.find((d) => d.open);
+  }
+}
+
+/** Records every ad call in one list with the console lines, so order can be checked. */
+export class ScriptedAds implements Ads {
+  loads: InterstitialLoadCallback[] = [];
+  shows: { ad: InterstitialAd; callback: FullScreenContentCallback }[] = [];
+  released: InterstitialAd[] = [];
+  immersive: InterstitialAd[] = [];
+  constructor(private readonly log: string[]) {}
+  createBanner(adUnitId: string): BannerAd {
+    this.log.push(`createBanner ${adUnitId}`);
+    return { adUnitId, width: 320, height: 50 };
+  }
+  loadBanner(): void {
+    this.log.push('loadBanner');
+  }
+  mountBanner(): () => void {
+    return () => {};
+  }
+  loadInterstitial(adUnitId: string, callback: InterstitialLoadCallback): void {
+    this.log.push(`loadInterstitial ${adUnitId}`);
+    this.loads.push(callback);
+  }
+  setImmersiveMode(ad: InterstitialAd): void {
+    this.immersive.push(ad);
+  }
+  showInterstitial(ad: InterstitialAd, callback: FullScreenContentCallback): void {
+    this.log.push(`show ${String(ad)}`);
+    this.shows.push({ ad, callback });
+  }
+  release(ad: InterstitialAd): void {
+    this.released.push(ad);
+  }
+  /** Answers the latest load request. */
+  answer(outcome: 'load' | 'fail', name = 'ad'): InterstitialAd {
+    const ad = { toString: () => name };
+    const cb = this.loads.at(-1)!;
+    if (outcome === 'load') cb.onAdLoaded(ad);
+    else cb.onAdFailedToLoad(new Error('no fill'));
+    return ad;
+  }
+}
+
+
+/** The exam's time, moved by hand: a steady clock, repeating ticks and a wall clock. */
+export class FakeExamTime implements ExamTime {
+  nowMs = 0;
+  dateMs = 1_766_300_000_000;
+  private timers: { ms: number; next: number; tick: () => void }[] = [];
+  now(): number {
+    return this.nowMs;
+  }
+  date(): number {
+    return this.dateMs + this.nowMs;
+  }
+  every(ms: number, tick: () => void): () => void {
+    const timer = { ms, next: this.nowMs + ms, tick };
+    this.timers.push(timer);
+    return () => {
+      this.timers = this.timers.filter((t) => t !== timer);
+    };
+  }
+  get ticking(): number {
+    return this.timers.length;
+  }
+  /** Moves time on, running each tick that falls due, in order. */
+  advance(ms: number): void {
+    const end = this.nowMs + ms;
+    for (;;) {
+      const due = this.timers.filter((t) => t.next <= end).sort((a, b) => a.next - b.next)[0];
+      if (!due) break;
+      this.nowMs = due.next;
+      due.next += due.ms;
+      due.tick();
+    }
+    this.nowMs = end;
   }
 }

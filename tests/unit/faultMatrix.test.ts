@@ -12,7 +12,11 @@ import type { StoreReview } from '../../src/platform/storeReview';
 import type { UrlLauncher } from '../../src/platform/urlLauncher';
 import { Progress } from '../../src/progress/progress';
 import { parseRecord, PROGRESS_KEY } from '../../src/progress/record';
-import { FakeNavigator, LineConsole, ManualTimers, SeededRandom, settle } from '../support/fakes';
+import { ExamStore } from '../../src/exam/store';
+import { EXAM_KEY, HISTORY_KEY, parseExams, parseHistory } from '../../src/exam/stored';
+import { ExamPage } from '../../src/Pages/ExamPage/ExamPage';
+import { _ExamPageState } from '../../src/Pages/ExamPage/_ExamPageState';
+import { FakeExamTime, FakeNavigator, LineConsole, ManualTimers, SeededRandom, settle } from '../support/fakes';
 
 type Mode = 'fails' | 'never answers' | 'garbage';
 const never = <T>() => new Promise<T>(() => {});
@@ -27,6 +31,7 @@ interface Faults {
   prefsLoad?: Mode;
   prefsWrite?: Mode;
   progressWrite?: 'fails' | 'never answers';
+  examWrite?: 'fails' | 'never answers';
   canLaunch?: 'no' | 'throws' | 'never answers';
   launch?: 'no' | 'throws' | 'never answers';
   review?: Mode;
@@ -82,6 +87,12 @@ function world(f: Faults) {
     },
     getString: (k) => stored.get(k),
     setString: (k, v) => {
+      if (k === EXAM_KEY || k === HISTORY_KEY) {
+        if (f.examWrite === 'fails') return Promise.reject(boom('exam write'));
+        if (f.examWrite === 'never answers') return never();
+        stored.set(k, v);
+        return Promise.resolve();
+      }
       if (f.progressWrite === 'fails') return Promise.reject(boom('progress write'));
       if (f.progressWrite === 'never answers') return never();
       stored.set(k, v);
@@ -175,7 +186,23 @@ function world(f: Faults) {
       quizPage: () => ({ state: null, render: () => null }),
       progress,
     });
-  return { debugConsole, timers, navigator, stored, backend, homeDeps, quiz, ads, opened, reviews, chapters, progress };
+  const time = new FakeExamTime();
+  const exams = new ExamStore({ preferences, debugConsole, afterPaint: (step) => queueMicrotask(step), now: () => time.now() });
+  const exam = () =>
+    new _ExamPageState(new ExamPage('Physics', 'short'), {
+      bank: { Physics: () => [unit, { ...unit, questions: ['R0', 'R1', 'R2'] }] },
+      navigator,
+      debugConsole,
+      random: new SeededRandom(5),
+      time,
+      store: exams,
+      ads,
+      settings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' },
+      unitTitle: () => null,
+      progress,
+      mistakesPage: () => null,
+    });
+  return { debugConsole, timers, navigator, stored, backend, homeDeps, quiz, ads, opened, reviews, chapters, progress, exam, exams, time };
 }
 
 type World = ReturnType<typeof world>;
@@ -432,6 +459,64 @@ describe('the progress write', () => {
     await settle();
     expect(q.viewIndex).toBe(RoundOverView);
     expect(w.progress.record.mistakes.Physics).toHaveLength(3);
+    expect(w.debugConsole.errors).toEqual([]);
+  });
+});
+
+describe('the exam writes', () => {
+  it.each<[string, 'fails' | 'never answers', string | null]>([
+    ['fails', 'fails', 'uncaught: exam not saved: exam write failed'],
+    ['never answers', 'never answers', null],
+  ])('a write that %s: the exam goes on to its results; once the store answers, the next write carries everything', async (_, mode, line) => {
+    const faults: Faults = { examWrite: mode };
+    const w = world(faults);
+    await w.exams.load();
+    const e = w.exam();
+    e.choose(0);
+    e.next();
+    e.choose(1);
+    e.flag();
+    await settle();
+    if (line) expect(w.debugConsole.lines.filter((l) => l === line).length).toBeGreaterThan(0);
+    else expect(w.debugConsole.lines.filter((l) => l.includes('exam'))).toEqual([]);
+    expect(w.stored.has(EXAM_KEY)).toBe(false);
+    expect(e.counts).toEqual({ answered: 2, flagged: 1, unanswered: 5 });
+
+    delete faults.examWrite;
+    e.next();
+    e.choose(2);
+    await settle();
+    const kept = parseExams(w.stored.get(EXAM_KEY)).value.Physics!;
+    expect(kept.answers.filter((a) => a !== null)).toHaveLength(3);
+    expect(kept.flags.filter(Boolean)).toHaveLength(1);
+
+    faults.examWrite = mode;
+    e.tapFinish();
+    w.navigator.openDialog!.press('Finish');
+    expect(e.view).toBe('results');
+    expect(e.results!.score.total).toBe(7);
+    await settle();
+    // The round still plays, and the record of the answers is written through its own key.
+    roundStillPlays(w);
+    delete faults.examWrite;
+    w.exams.save(w.exam().exam);
+    await settle();
+    expect(parseHistory(w.stored.get(HISTORY_KEY)).value.Physics).toHaveLength(1);
+  });
+
+  it.each<[string, Faults]>([
+    ['fails', { prefsLoad: 'fails' }],
+    ['never answers', { prefsLoad: 'never answers' }],
+  ])('a store that %s to load: the exam opens, is sat and scored in memory', async (_, faults) => {
+    const w = world(faults);
+    void w.exams.load();
+    await settle();
+    const e = w.exam();
+    e.choose(0);
+    e.tapFinish();
+    w.navigator.openDialog!.press('Finish');
+    expect(e.view).toBe('results');
+    expect(w.exams.historyOf('Physics')).toHaveLength(1);
     expect(w.debugConsole.errors).toEqual([]);
   });
 });

@@ -13,11 +13,14 @@ import { transitionsAnimated } from '../../ui/IonicNavigator';
 import { nextFrame } from '../../ui/warmUp';
 import { progressOf } from '../../progress/progress';
 import { quizPage } from '../QuestionPage/QuestionPage';
+import { lengthLine } from '../ExamPage/ExamEntry';
+import { browserExamTime, examPage, examStore } from '../ExamPage/ExamPageView';
 import { ChaptersPage, _ChaptersPageState } from './_ChaptersPageState';
 
 export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
   useScreenState(state);
   const mistakes = state.mistakesRow();
+  const exam = state.examRow();
   const review = state.reviewRow();
   return (
     <>
@@ -34,6 +37,28 @@ export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
         <div className="cover-shade" />
         <div className="chapters-list-frame">
           <ul className="chapters-list" aria-label="Units">
+            {exam && (
+              <li key="exam" className="exam-entry">
+                <button type="button" className="exam-row outlined" aria-expanded={exam.resuming ? undefined : exam.choosing} onClick={exam.tap}>
+                  <span className="unit-title">{exam.title}</span>
+                  {exam.line && <span className="unit-progress">{exam.line}</span>}
+                  {exam.record && <span className="unit-progress">{exam.record}</span>}
+                </button>
+                {exam.choosing && (
+                  <div className="exam-choice" role="radiogroup" aria-label="Length of the exam">
+                    {(['full', 'short'] as const).map((length) => (
+                      <label key={length} className="exam-choice-option">
+                        <input type="radio" name="exam-length" checked={exam.length === length} onChange={() => exam.choose(length)} />
+                        <span>{length === 'full' ? `Full: ${lengthLine('full')}` : `Short: ${lengthLine('short')}`}</span>
+                      </label>
+                    ))}
+                    <button type="button" className="exam-start outlined" onClick={exam.start}>
+                      Start
+                    </button>
+                  </div>
+                )}
+              </li>
+            )}
             {review && (
               <li key="review">
                 <button
@@ -89,6 +114,11 @@ export function chaptersPage(subject: string, navigator: Navigator, services: Se
     debugConsole: services.debugConsole,
     quizPage: (widget) => quizPage(widget, navigator, services),
     progress: progressOf(services.preferences, services.debugConsole),
+    exam: {
+      store: examStore(services),
+      now: browserExamTime.now,
+      examPage: (widget, mistakes) => examPage(widget, navigator, services, mistakes),
+    },
   });
   return { state, render: () => <ChaptersPageView state={state} /> };
 }

@@ -7,6 +7,7 @@ import { mistakesOf, questionKey, reviewOutlook, scheduleOf, unitKey, unitSummar
 import type { Navigator, Page } from '../../ui/navigation';
 import { ScreenState } from '../../ui/ScreenState';
 import { AllQuestionsPageRoute, type ReviewRound } from '../QuestionPage/AllQuestionsPageRoute';
+import { ExamEntry, type ExamRow, type ExamEntryDeps } from '../ExamPage/ExamEntry';
 import { dayWord, nextReviewLine, reviewLabel, reviewLine } from './reviewTexts';
 
 /** The most questions one review round asks. */
@@ -27,6 +28,8 @@ export interface ChaptersDeps {
   quizPage: (widget: AllQuestionsPageRoute) => Page;
   /** The student's record; absent where nothing is kept. */
   progress?: Progress;
+  /** The mock exam of the subject; absent where there is none. */
+  exam?: Omit<ExamEntryDeps, 'subject' | 'navigator' | 'keyAt' | 'mistakesPage' | 'changed'>;
 }
 
 export interface UnitRow {
@@ -88,7 +91,20 @@ export class _ChaptersPageState extends ScreenState {
       this.unsubscribe = progress.subscribe(() => this.setState(() => {}));
       if (!progress.isLoaded) this.detach(progress.load());
     }
+    const exam = deps.exam;
+    if (exam) {
+      this.examEntry = new ExamEntry({
+        ...exam,
+        subject: this.widget.subject,
+        navigator: deps.navigator,
+        keyAt: (unit, index) => this.keysOf(unit)[index],
+        mistakesPage: () => this.mistakesPage(),
+        changed: () => this.setState(() => {}),
+      });
+    }
   }
+
+  private examEntry: ExamEntry | null = null;
 
   private unsubscribe: (() => void) | null = null;
   /** The keys of each unit's questions, made when the record first needs them. */
@@ -108,6 +124,7 @@ export class _ChaptersPageState extends ScreenState {
     this.unsubscribe?.();
     if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
     this.refreshTimer = null;
+    this.examEntry?.dispose();
   }
 
   /** Once, before the first paint: the subject's units from the catalogue. */
@@ -275,12 +292,23 @@ export class _ChaptersPageState extends ScreenState {
     );
   }
 
+  /** The row at the top of the list: the subject's mock exam, to start or to resume. */
+  examRow(): ExamRow | null {
+    return this.examEntry?.row() ?? null;
+  }
+
   /** A round of exactly the subject's mistakes, in the order they were missed. */
   tapMistakes(): void {
+    const make = this.mistakesPage();
+    if (make) this.deps.navigator.push(make);
+  }
+
+  /** Makes the round of the subject's mistakes; null when there are none. */
+  private mistakesPage(): (() => Page) | null {
     const row = this.mistakesRow();
-    if (!row) return;
+    if (!row) return null;
     const round = this.pickedRound(row.places);
-    this.deps.navigator.push(() => this.deps.quizPage(round));
+    return () => this.deps.quizPage(round);
   }
 
   back(): void {

@@ -13,7 +13,7 @@ import {
 } from 'ionicons/icons';
 import { unitTitle } from '../../bank/titles';
 import { splitContext } from '../../bank/UnitColumns';
-import type { Ads } from '../../platform/ads';
+import type { Ads, BannerAd } from '../../platform/ads';
 import type { Services } from '../../platform/services';
 import * as settings from '../../settings';
 import type { Navigator, Page } from '../../ui/navigation';
@@ -85,21 +85,23 @@ function ContextLine({ line }: { line: string }) {
 
 type QuestionProps = { shown: boolean; number: number; context: string; text: string; choices: readonly string[]; choose: (p: number) => void };
 
-const QuestionViewPane = memo(function QuestionViewPane({ number, context, text, choices, choose }: QuestionProps) {
+/** The four answer buttons in two rows; the chosen one, if any, is marked (a mock exam's answers can be changed). */
+export function AnswerButtons({ choices, choose, chosen }: { choices: readonly string[]; choose: (p: number) => void; chosen?: number | null }) {
   const button = (p: number) => (
-    <IonButton fill="outline" className="answer-button outlined" data-position={p} onClick={() => choose(p)}>
+    <IonButton
+      fill="outline"
+      className={p === chosen ? 'answer-button outlined chosen' : 'answer-button outlined'}
+      data-position={p}
+      aria-pressed={chosen === undefined ? undefined : p === chosen}
+      onClick={() => choose(p)}
+    >
       <span className="answer-label">
         <Notation text={choices[p] ?? ''} />
       </span>
     </IonButton>
   );
   return (
-    <div className="question-view">
-      <ContextLine line={context} />
-      <p className="question-line" tabIndex={-1}>
-        {`${number}. `}
-        <Notation text={text} />
-      </p>
+    <>
       <div className="answer-row">
         {button(0)}
         {button(1)}
@@ -108,12 +110,25 @@ const QuestionViewPane = memo(function QuestionViewPane({ number, context, text,
         {button(2)}
         {button(3)}
       </div>
+    </>
+  );
+}
+
+const QuestionViewPane = memo(function QuestionViewPane({ number, context, text, choices, choose }: QuestionProps) {
+  return (
+    <div className="question-view">
+      <ContextLine line={context} />
+      <p className="question-line" tabIndex={-1}>
+        {`${number}. `}
+        <Notation text={text} />
+      </p>
+      <AnswerButtons choices={choices} choose={choose} />
     </div>
   );
 }, whileShown);
 
 /** What was chosen and what was right, as the feedback view and the review list both write them. */
-function AnswerLines({ chosen, correct }: { chosen: string; correct: string }) {
+export function AnswerLines({ chosen, correct }: { chosen: string; correct: string }) {
   return (
     <>
       <p className="feedback-text">
@@ -129,7 +144,7 @@ function AnswerLines({ chosen, correct }: { chosen: string; correct: string }) {
 }
 
 /** A question's explanation; nothing for a question without one. */
-function Explanation({ text }: { text: string }) {
+export function Explanation({ text }: { text: string }) {
   if (!text) return null;
   return (
     <p className="explanation">
@@ -263,7 +278,8 @@ const RoundOverViewPane = memo(function RoundOverViewPane({ score, nextReview, m
   );
 }, whileShown);
 
-function BannerBox({ state, ads }: { state: _AllQuestionsPageRouteState; ads: Ads }) {
+/** The 60-high box at the foot of a quiz or exam screen, holding that screen's banner. */
+export function BannerBox({ state, ads }: { state: { bannerAd: BannerAd; reportBannerError(error: unknown): void }; ads: Ads }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!box.current) return;

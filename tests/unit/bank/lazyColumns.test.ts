@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnitSource } from '../../../src/bank/UnitColumns';
 import type { Page } from '../../../src/ui/navigation';
+import type { ExamPage } from '../../../src/Pages/ExamPage/ExamPage';
 import { FakeNavigator, FakePreferences, LineConsole, RecordingLauncher, SeededRandom } from '../../support/fakes';
 
 // Every test starts from a fresh module graph, as the app does at start, so no column is made yet.
@@ -115,6 +116,55 @@ describe('a Chemistry round with every subject loaded', () => {
     expect(screen.reviewRow()?.label).toBe('Review · 0 due');
     // The round also made the explanations of its own unit; nothing of another subject.
     expect([...madeColumns()].sort()).toEqual([...chemistryNames(), 'chemoExplanationUnit3'].sort());
+  });
+});
+
+describe('a Chemistry mock exam with every subject loaded', () => {
+  it("its row, its draw and its sitting make only Chemistry's 30 columns; its results add their units' explanations", async () => {
+    const { madeColumns, biology, chemistry, physics } = await freshBank();
+    const [{ _ChaptersPageState, ChaptersPage }, { _ExamPageState }, { ExamStore }, { unitTitle }, fakes] = await Promise.all([
+      import('../../../src/Pages/ChaptersPage/_ChaptersPageState'),
+      import('../../../src/Pages/ExamPage/_ExamPageState'),
+      import('../../../src/exam/store'),
+      import('../../../src/bank/titles'),
+      import('../../support/fakes'),
+    ]);
+    const bank = { Biology: biology.units, Chemistry: chemistry.units, Physics: physics.units };
+    const debugConsole = new LineConsole();
+    const time = new fakes.FakeExamTime();
+    const navigator = new FakeNavigator();
+    const store = new ExamStore({ preferences: new FakePreferences(), debugConsole, afterPaint: (step) => step(), now: () => time.now() });
+    await store.load();
+    const examPage = (widget: ExamPage, mistakesPage: () => (() => Page) | null): Page => ({
+      state: new _ExamPageState(widget, {
+        bank,
+        navigator,
+        debugConsole,
+        random: new SeededRandom(2),
+        time,
+        store,
+        ads: new fakes.ScriptedAds([]),
+        settings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' },
+        unitTitle,
+        mistakesPage,
+      }),
+      render: () => null,
+    });
+    const screen = new _ChaptersPageState(new ChaptersPage('Chemistry'), {
+      bank,
+      navigator,
+      debugConsole,
+      quizPage: () => ({ state: null, render: () => null }),
+      exam: { store, now: () => time.now(), examPage },
+    });
+    screen.examRow()!.start();
+    const exam = navigator.stack[0]!.state as InstanceType<typeof _ExamPageState>;
+    exam.choose(0);
+    exam.next();
+    expect([...madeColumns()].sort()).toEqual(chemistryNames());
+    exam.finish();
+    const drawnUnits = new Set(exam.exam.questions.map((q) => q.unit));
+    expect([...madeColumns()].sort()).toEqual([...chemistryNames(), ...[...drawnUnits].map((u) => `chemoExplanationUnit${u}`)].sort());
   });
 });
 

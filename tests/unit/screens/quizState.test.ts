@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Ads, BannerAd, FullScreenContentCallback, InterstitialAd, InterstitialLoadCallback } from '../../../src/platform/ads';
+import type { FullScreenContentCallback, InterstitialAd } from '../../../src/platform/ads';
 import { AllQuestionsPageRoute } from '../../../src/Pages/QuestionPage/AllQuestionsPageRoute';
 import {
   _AllQuestionsPageRouteState,
@@ -9,48 +9,7 @@ import {
 } from '../../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
 import type { Page } from '../../../src/ui/navigation';
 import type { Answer } from '../../../src/progress/record';
-import { FakeNavigator, LineConsole, RecordingLauncher, SeededRandom } from '../../support/fakes';
-
-/** Records every ad call in one list with the console lines, so order can be checked. */
-class ScriptedAds implements Ads {
-  loads: InterstitialLoadCallback[] = [];
-  shows: { ad: InterstitialAd; callback: FullScreenContentCallback }[] = [];
-  released: InterstitialAd[] = [];
-  immersive: InterstitialAd[] = [];
-  constructor(private readonly log: string[]) {}
-  createBanner(adUnitId: string): BannerAd {
-    this.log.push(`createBanner ${adUnitId}`);
-    return { adUnitId, width: 320, height: 50 };
-  }
-  loadBanner(): void {
-    this.log.push('loadBanner');
-  }
-  mountBanner(): () => void {
-    return () => {};
-  }
-  loadInterstitial(adUnitId: string, callback: InterstitialLoadCallback): void {
-    this.log.push(`loadInterstitial ${adUnitId}`);
-    this.loads.push(callback);
-  }
-  setImmersiveMode(ad: InterstitialAd): void {
-    this.immersive.push(ad);
-  }
-  showInterstitial(ad: InterstitialAd, callback: FullScreenContentCallback): void {
-    this.log.push(`show ${String(ad)}`);
-    this.shows.push({ ad, callback });
-  }
-  release(ad: InterstitialAd): void {
-    this.released.push(ad);
-  }
-  /** Answers the latest load request. */
-  answer(outcome: 'load' | 'fail', name = 'ad'): InterstitialAd {
-    const ad = { toString: () => name };
-    const cb = this.loads.at(-1)!;
-    if (outcome === 'load') cb.onAdLoaded(ad);
-    else cb.onAdFailedToLoad(new Error('no fill'));
-    return ad;
-  }
-}
+import { FakeNavigator, LineConsole, RecordingLauncher, ScriptedAds, SeededRandom } from '../../support/fakes';
 
 type Row = [question: string, a: string, b: string, c: string, d: string];
 
