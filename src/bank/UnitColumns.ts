@@ -9,7 +9,7 @@ export interface UnitColumns {
   readonly explanations?: readonly string[];
 }
 
-/** A unit file as the build turns it into code: per column, a function whose source holds its texts (read with `textsOf`). */
+/** A unit file as the build turns it into code: per column, a function that parses its texts. */
 export interface UnitSource {
   readonly questions: () => string[];
   readonly choiceA: () => string[];
