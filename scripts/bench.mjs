@@ -356,7 +356,7 @@ async function tapLoad(url, times, { heapToo }) {
       await page.locator(`.answer-button[data-position="${p}"]`).click();
       await page.locator('.next-button').click();
     }
-    await page.locator('.round-over-view ion-button[aria-label="Play again"]').click();
+    await page.locator('.round-over-view [aria-label="Play again"]').click();
     const ad = page.locator('.demo-interstitial-close');
     if (await ad.isVisible().catch(() => false)) await ad.click();
     await page.locator('.question-view .answer-label').first().waitFor();

@@ -12,7 +12,6 @@ import * as settings from './settings';
 import { IonicApp, Nav, setupIonic, Spinner } from './ui/ionic';
 import { IonicNavigator, loadAlerts } from './ui/IonicNavigator';
 import { endLaunchScreenAtNextFrame } from './ui/launchScreen';
-import { warmPictures, warmToolkitElements } from './ui/warmUp';
 import { useScreenState } from './ui/useScreenState';
 import { HomePage, imageOf } from './Pages/HomePage/HomePage';
 import { _HomePageState, type SubjectName } from './Pages/HomePage/_HomePageState';
@@ -51,9 +50,9 @@ const idle = (task: () => void): void => void (window.requestIdleCallback ?? ((c
 /** What the first taps need, then the offline copy. */
 function warmUp(): void {
   prefetchSubjects();
-  // Then one hidden chapters screen, so the first tile tap runs warm code.
+  // The screens' code, and the student's record read once, so the first tile tap waits for neither.
   loadScreens().then(
-    (m) => idle(() => void m.rehearseChapters(services!).catch(() => {})),
+    () => idle(() => void import('./progress/progress').then((m) => m.progressOf(services!.preferences, services!.debugConsole).load())),
     () => {},
   );
   // The lock dialog on the home opens at the first tap either way; this spares that tap the fetch.
@@ -61,7 +60,6 @@ function warmUp(): void {
   // The page transition and the regular weight are fetched on first use otherwise, delaying that tap.
   void import('@ionic/core/components/p-ls85vUWB.js').catch(() => {});
   void document.fonts?.load('400 16px Montserrat').catch(() => {});
-  idle(() => void warmToolkitElements().catch(() => {}));
   // The chapters screen's cover is the JPEG, not the tiles' AVIF.
   idle(() => warmPictures(subjects.map(imageOf)));
   idle(registerServiceWorker);
@@ -71,6 +69,15 @@ function warmUp(): void {
 function afterFirstPaint(): void {
   if (document.readyState === 'complete') idle(warmUp);
   else window.addEventListener('load', () => idle(warmUp), { once: true });
+}
+
+/** Fetches and decodes pictures the next screens show, so their first frame does not wait for them. */
+function warmPictures(urls: readonly string[]): void {
+  for (const url of urls) {
+    const img = new Image();
+    img.src = url;
+    img.decode().catch(() => {});
+  }
 }
 
 function registerServiceWorker(): void {

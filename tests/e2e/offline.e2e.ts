@@ -46,7 +46,7 @@ test('after one visit, home, every chapters screen and a full round work offline
     if (!wrong) i--;
   }
   await expect(page.locator('.score')).toBeVisible();
-  await page.locator('.round-over-view ion-button[aria-label="Play again"]').click();
+  await page.locator('.round-over-view button[aria-label="Play again"]').click();
   const ad = page.locator('.demo-interstitial-close');
   if (await ad.isVisible()) await ad.click();
   await expect(page.locator('.question-line')).toHaveText(/^1\. /);

@@ -46,7 +46,7 @@ test.describe("the student's progress lasts", () => {
     expect([...labels].sort()).toEqual([rows[0]!.A, rows[0]!.B, rows[0]!.C, rows[0]!.D].sort());
     await app.top.locator(`.answer-button[data-position="${labels.indexOf(rows[0]!.A)}"]`).click();
     await expect(app.top.locator('.feedback-view .verdict-right')).toBeVisible();
-    await app.top.locator('ion-button[aria-label=Next]').click();
+    await app.top.locator('button[aria-label=Next]').click();
     // The second is the third question of the unit.
     await expect(line).toHaveText(`2. ${rows[2]!.question}`);
     await app.top.locator('.back-row [aria-label=Back]').click();
@@ -68,7 +68,7 @@ test.describe("the student's progress lasts", () => {
     await expect.poll(() => storedMistakes(app, 'Biology')).toBe(1);
     await quiz.back.click();
     await expect(mistakesRow(app)).toHaveText('My mistakes (1)');
-    await app.top.locator('ion-back-button, .back-button').first().click();
+    await app.top.locator('.back-button').first().click();
     await app.expectStack(1);
 
     await app.tab('Info').click();

@@ -207,7 +207,7 @@ export class App {
   }
 
   get chaptersTitle(): Locator {
-    return this.page.locator('ion-title', { hasText: 'Chapters' });
+    return this.page.getByRole('heading', { level: 1, name: 'Chapters' });
   }
 
   /** Waits for the stack to hold n screens: it changes when a transition has ended, not when it starts. */
@@ -323,7 +323,7 @@ export class Quiz {
   }
 
   get next(): Locator {
-    return this.screen.locator('ion-button[aria-label=Next]');
+    return this.screen.locator('button[aria-label=Next]');
   }
 
   get feedback(): Locator {

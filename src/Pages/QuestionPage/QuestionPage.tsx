@@ -17,6 +17,7 @@ import type { Services } from '../../platform/services';
 import * as settings from '../../settings';
 import type { Navigator, Page } from '../../ui/navigation';
 import { progressOf } from '../../progress/progress';
+import { Icon } from '../../ui/Icon';
 import { usePageKeys } from '../../ui/usePageKeys';
 import { Notation, runsOf } from '../../ui/Notation';
 import { useScreenState } from '../../ui/useScreenState';
@@ -152,9 +153,9 @@ const FeedbackViewPane = memo(function FeedbackViewPane(props: FeedbackProps) {
         )}
       </div>
       <Explanation text={explanation} />
-      <IonButton fill="outline" className="next-button outlined" aria-label="Next" onClick={next}>
-        <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
-      </IonButton>
+      <button type="button" className="next-button outlined-icon-button" aria-label="Next" onClick={next}>
+        <Icon icon={chevronForward} />
+      </button>
     </div>
   );
 }, whileShown);
@@ -167,12 +168,12 @@ const RoundOverViewPane = memo(function RoundOverViewPane({ score, misses, state
       <p className="score">{score}</p>
       <p className="round-over-text">You finished this round</p>
       <div className="round-over-buttons">
-        <IonButton fill="outline" className="outlined" aria-label="Play again" onClick={() => state.playAgain()}>
-          <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-        </IonButton>
-        <IonButton fill="outline" className="outlined" aria-label="Close" onClick={() => state.close()}>
-          <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
-        </IonButton>
+        <button type="button" className="outlined-icon-button" aria-label="Play again" onClick={() => state.playAgain()}>
+          <Icon icon={refreshOutline} />
+        </button>
+        <button type="button" className="outlined-icon-button" aria-label="Close" onClick={() => state.close()}>
+          <Icon icon={closeCircleOutline} />
+        </button>
       </div>
       {misses.length > 0 && (
         // Focusable, so a keyboard can scroll the list when it is longer than its space.
@@ -288,7 +289,7 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
       <main className="quiz-foreground">
         <div className="back-row">
           <button type="button" className="icon-button" aria-label="Back" onClick={() => state.back()}>
-            <IonIcon icon={chevronBack} aria-hidden="true" />
+            <Icon icon={chevronBack} />
           </button>
         </div>
         <Lives mistakes={state.mistakes} />
@@ -300,7 +301,7 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
           ))}
           {state.viewIndex !== RoundOverView && (
             <button type="button" className="icon-button report-button" aria-label="Report a mistake" onClick={() => state.tapReport()}>
-              <IonIcon icon={createOutline} aria-hidden="true" />
+              <Icon icon={createOutline} />
             </button>
           )}
         </div>
