@@ -136,7 +136,6 @@ export default defineConfig(({ mode }) => {
         '@ionic/core/components/ion-app.js',
         '@ionic/core/components/ion-nav.js',
         '@ionic/core/components/ion-spinner.js',
-        '@ionic/core/components/p-ls85vUWB.js',
         'ionicons/icons',
         '@capacitor/core',
         '@capacitor/preferences',

@@ -10,7 +10,7 @@ import { _AppState } from './_AppState';
 import { createServices, type Services } from './platform/services';
 import * as settings from './settings';
 import { IonicApp, Nav, setupIonic, Spinner } from './ui/ionic';
-import { IonicNavigator, loadAlerts } from './ui/IonicNavigator';
+import { IonicNavigator, loadAlerts, loadPageTransition } from './ui/IonicNavigator';
 import { endLaunchScreenAtNextFrame } from './ui/launchScreen';
 import { useScreenState } from './ui/useScreenState';
 import { HomePage, imageOf } from './Pages/HomePage/HomePage';
@@ -58,7 +58,7 @@ function warmUp(): void {
   // The lock dialog on the home opens at the first tap either way; this spares that tap the fetch.
   loadAlerts().catch(() => {});
   // The page transition and the regular weight are fetched on first use otherwise, delaying that tap.
-  void import('@ionic/core/components/p-ls85vUWB.js').catch(() => {});
+  loadPageTransition().catch(() => {});
   void document.fonts?.load('400 16px Montserrat').catch(() => {});
   // The chapters screen's cover is the JPEG, not the tiles' AVIF.
   idle(() => warmPictures(subjects.map(imageOf)));
