@@ -289,7 +289,7 @@ async function tapLoad(url, times, { heapToo }) {
   const waitDepth = async (n) => page.waitForFunction((n) => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length >= 1 && document.querySelectorAll('ion-nav > .ion-page').length === n, n);
   const perLoad = Math.max(2, Math.round(TAPS / LOADS));
   for (let i = 0; i < perLoad; i++) {
-    await page.locator('[data-subject=Physics]').click();
+    await page.locator('ion-nav [data-subject=Physics]').click();
     (i === 0 ? times.firstTile : times.tile).push(await taken());
     await waitDepth(2);
     await page.locator('.unit-row[data-unit="1"]').waitFor();
@@ -299,7 +299,7 @@ async function tapLoad(url, times, { heapToo }) {
     await waitDepth(1);
     await page.waitForTimeout(50);
   }
-  await page.locator('[data-subject=Physics]').click();
+  await page.locator('ion-nav [data-subject=Physics]').click();
   await waitDepth(2);
   await page.evaluate(() => window.__taps.splice(0));
   for (let i = 0; i < perLoad; i++) {

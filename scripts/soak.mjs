@@ -454,8 +454,8 @@ export async function soak(context, page, options) {
       add(0.8, 'tab Info', tap((d) => d.home.tabs[1], 'ion-nav > .ion-page >> nth=0 >> [role=tab] >> nth=1'));
       if (model.tab === 0) {
         for (const [i, subject] of SUBJECTS.entries()) {
-          add(subject === 'Biology' ? 3 : 2.5, `tile ${subject}`, tap((d) => d.home.tiles[subject], `.subject-tile[data-subject=${subject}]`));
-          add(0.8, `double tap on tile ${subject}`, dbl((d) => d.home.tiles[subject], `.subject-tile[data-subject=${subject}]`));
+          add(subject === 'Biology' ? 3 : 2.5, `tile ${subject}`, tap((d) => d.home.tiles[subject], `ion-nav .subject-tile[data-subject=${subject}]`));
+          add(0.8, `double tap on tile ${subject}`, dbl((d) => d.home.tiles[subject], `ion-nav .subject-tile[data-subject=${subject}]`));
           add(0.6, `key ${i + 1} on home`, key(String(i + 1)));
         }
       } else {

@@ -11,7 +11,7 @@ import { createServices, type Services } from './platform/services';
 import * as settings from './settings';
 import { IonicApp, Nav, setupIonic, Spinner } from './ui/ionic';
 import { IonicNavigator, loadAlerts, loadPageTransition } from './ui/IonicNavigator';
-import { endLaunchScreenAtNextFrame } from './ui/launchScreen';
+import { endLaunchScreenAtNextFrame, takeLaunchTaps } from './ui/launchScreen';
 import { useScreenState } from './ui/useScreenState';
 import { HomePage, imageOf } from './Pages/HomePage/HomePage';
 import { _HomePageState, type SubjectName } from './Pages/HomePage/_HomePageState';
@@ -89,9 +89,9 @@ function registerServiceWorker(): void {
 export function App() {
   const [state] = useState(() => (rootState ??= new _AppState(services!.backend, services!.debugConsole)));
   useScreenState(state);
-  // The spinner or the empty view replaces the launch screen at the first frame they are drawn in;
-  // on the defaults the gate is ready before that frame, and the home takes over instead.
-  useLayoutEffect(() => (state.status === 'ready' ? undefined : endLaunchScreenAtNextFrame(() => state.status !== 'ready')), [state, state.status]);
+  // The launch screen stays over a gate still pending (the home it shows is on its way: no spinner
+  // in between); the empty view of a failed gate replaces it at the first frame it is drawn in.
+  useLayoutEffect(() => (state.status === 'failed' ? endLaunchScreenAtNextFrame(() => true) : undefined), [state, state.status]);
   if (state.status === 'failed') return <div className="gate-failed" />;
   if (state.status === 'ready') return <MyApp />;
   return (
@@ -137,6 +137,11 @@ export function MyApp() {
             (error: unknown) => s.debugConsole.uncaught(error),
           ),
       },
+    });
+    // A tile tapped on the launch screen opens as soon as the home can tell whether Biology is locked.
+    takeLaunchTaps((subject) => {
+      const tapped = subjects.find((s) => s === subject);
+      if (tapped) void state.lockRead.then(() => state.tapSubject(tapped));
     });
     const render = () => <HomePage state={state} contactEmail={settings.contactEmail} />;
     if (navRef.current) navigator.attach(navRef.current, { state, render });

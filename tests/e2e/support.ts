@@ -29,8 +29,8 @@ export function unitRows(subject: Subject, k: number): Row[] {
 const watched = {
   'gate-spinner': '.gate-pending ion-spinner',
   'body-spinner': '.home-signing-in ion-spinner',
-  tiles: '.subject-tile',
-  'tile-spinner': '.tile-spinner',
+  tiles: 'ion-nav .subject-tile',
+  'tile-spinner': 'ion-nav .tile-spinner',
   dialog: 'ion-alert',
   interstitial: '.demo-interstitial',
 };
@@ -159,7 +159,7 @@ export class App {
   // Home
 
   tile(subject: Subject): Locator {
-    return this.page.locator(`.subject-tile[data-subject=${subject}]`);
+    return this.page.locator(`ion-nav .subject-tile[data-subject=${subject}]`);
   }
 
   tab(name: 'Questions' | 'Info'): Locator {

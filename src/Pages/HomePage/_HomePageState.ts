@@ -60,11 +60,16 @@ export class _HomePageState extends ScreenState {
   /** The tile whose questions could not be loaded on its last tap; its next tap tries again. */
   failedSubject: SubjectName | null = null;
 
+  /** Settles once the Biology lock has been read (or could not be): a tap kept from before waits for it. */
+  readonly lockRead: Promise<void>;
+
   constructor(private readonly deps: HomeDeps) {
     super(deps.debugConsole);
     // Sign-in subscribes first, so its first line comes before the lock read starts.
     this.signInAnonymouslyIfThereIsNoAccount();
-    this.detach(this.getLockStatus());
+    const read = this.getLockStatus();
+    this.detach(read);
+    this.lockRead = read.catch(() => {});
   }
 
   selectTab(index: number): void {
