@@ -115,9 +115,13 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // Everything a student needs offline: shell, every subject's questions, pictures, fonts
-          // (the plugin lists the manifest, and links it from the page, itself).
-          globPatterns: ['**/*.{js,css,html,svg,png,jpg,avif,woff2}'],
+          // What a student needs offline: the shell, every subject's questions, the fonts and one picture
+          // per subject (the JPEG the chapters and quiz screens show); the plugin adds the manifest itself.
+          globPatterns: ['**/*.{js,css,html,svg,woff2}', 'assets/images/*.jpg'],
+          // The tiles' AVIF widths: each kept when first fetched, so a phone keeps only the width it shows.
+          runtimeCaching: [{ urlPattern: /\/assets\/images\/[\w-]+\.avif$/, handler: 'CacheFirst', options: { cacheName: 'pictures' } }],
+          // The first visit's page is controlled at once, so its tiles' pictures can be kept too.
+          clientsClaim: true,
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/privacy\.html$/],
           cleanupOutdatedCaches: true,

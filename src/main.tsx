@@ -21,6 +21,7 @@ export { _AppState };
 
 const subjects: SubjectName[] = ['Physics', 'Chemistry', 'Biology'];
 
+
 let services: Services | null = null;
 let rootState: _AppState | null = null;
 
@@ -82,7 +83,17 @@ function warmPictures(urls: readonly string[]): void {
 
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error: unknown) => console.error(error));
+  const worker = navigator.serviceWorker;
+  // On a first visit the tiles' pictures came before the worker: asked for once more when it takes the
+  // page over, they are kept for offline use (on later visits it sees them itself).
+  if (!worker.controller) worker.addEventListener('controllerchange', keepTilePictures, { once: true });
+  worker.register('./sw.js', { scope: './' }).catch((error: unknown) => console.error(error));
+}
+
+function keepTilePictures(): void {
+  for (const img of document.querySelectorAll<HTMLImageElement>('ion-nav .subject-tile img')) {
+    if (img.currentSrc) void fetch(img.currentSrc).catch(() => {});
+  }
 }
 
 /** The root: shows the gate's outcome. Its state is made once, whatever React re-runs. */
