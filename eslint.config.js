@@ -31,7 +31,7 @@ export default tseslint.config(
   // Dependency direction: the bank and the screen states are plain TypeScript.
   { files: ['src/bank/**'], rules: restrict([...frameworks, '**/ui/*', '**/platform/*', '**/Pages/*'], 'The bank depends on nothing of the app.') },
   {
-    files: ['src/Pages/**/_*State.ts', 'src/Pages/**/AllQuestionsPageRoute.ts', 'src/_AppState.ts', 'src/ui/ScreenState.ts', 'src/ui/navigation.ts'],
+    files: ['src/Pages/**/_*State.ts', 'src/Pages/**/AllQuestionsPageRoute.ts', 'src/Pages/QuestionPage/reportMistake.ts', 'src/progress/**', 'src/_AppState.ts', 'src/ui/ScreenState.ts', 'src/ui/navigation.ts'],
     rules: restrict([...frameworks, ...adapters], 'Screen states use ports only, and no UI toolkit.'),
   },
   { files: ['src/Pages/**/*.tsx'], rules: restrict(adapters, 'Screens get their adapters from platform/services only.') },

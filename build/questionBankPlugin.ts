@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { SUBJECTS } from '../src/bank/catalogue.ts';
 
 const PREFIX = 'virtual:question-bank/';
 const RESOLVED = '\0question-bank:';
 const LETTERS = ['A', 'B', 'C', 'D'] as const;
+const UNIT_NAME = new RegExp(`^(${SUBJECTS.map((s) => s.toLowerCase()).join('|')})/unit\\d+$`);
 
 interface UnitFile {
   rows: { question: string; A: string; B: string; C: string; D: string; why?: string }[];
@@ -39,7 +41,7 @@ export function questionBankPlugin(root: string): Plugin {
     resolveId(id) {
       if (!id.startsWith(PREFIX)) return null;
       const name = id.slice(PREFIX.length);
-      if (!/^(biology|chemistry|physics)\/unit\d+$/.test(name)) return null;
+      if (!UNIT_NAME.test(name)) return null;
       return RESOLVED + name;
     },
     load(id) {

@@ -14,12 +14,11 @@ import { IonicNavigator, loadAlerts, loadPageTransition } from './ui/IonicNaviga
 import { endLaunchScreenAtNextFrame, takeLaunchTaps } from './ui/launchScreen';
 import { useScreenState } from './ui/useScreenState';
 import { HomePage, imageOf } from './Pages/HomePage/HomePage';
-import { _HomePageState, type SubjectName } from './Pages/HomePage/_HomePageState';
+import { _HomePageState } from './Pages/HomePage/_HomePageState';
+import { SUBJECTS, type SubjectName } from './bank/catalogue';
 import { loadSubject, prefetchSubjects } from './bank/loader';
 
 export { _AppState };
-
-const subjects: SubjectName[] = ['Physics', 'Chemistry', 'Biology'];
 
 
 let services: Services | null = null;
@@ -62,7 +61,7 @@ function warmUp(): void {
   loadPageTransition().catch(() => {});
   void document.fonts?.load('400 16px Montserrat').catch(() => {});
   // The chapters screen's cover is the JPEG, not the tiles' AVIF.
-  idle(() => warmPictures(subjects.map(imageOf)));
+  idle(() => warmPictures(SUBJECTS.map(imageOf)));
   idle(registerServiceWorker);
 }
 
@@ -151,7 +150,7 @@ export function MyApp() {
     });
     // A tile tapped on the launch screen opens as soon as the home can tell whether Biology is locked.
     takeLaunchTaps((subject) => {
-      const tapped = subjects.find((s) => s === subject);
+      const tapped = SUBJECTS.find((s) => s === subject);
       if (tapped) void state.lockRead.then(() => state.tapSubject(tapped));
     });
     const render = () => <HomePage state={state} contactEmail={settings.contactEmail} />;

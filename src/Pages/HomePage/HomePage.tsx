@@ -6,6 +6,7 @@ import { handOverTo } from '../../ui/launchScreen';
 import { TabBar, type TabItem } from '../../ui/TabBar';
 import { usePageKeys } from '../../ui/usePageKeys';
 import { useScreenState } from '../../ui/useScreenState';
+import { SUBJECTS } from '../../bank/catalogue';
 import type { _HomePageState, SubjectName } from './_HomePageState';
 import { imageOf, TILE_HEIGHT, TILE_SIZES, TILE_TYPE, TILE_WIDTH, tileSrcSet } from './tilePictures';
 
@@ -16,7 +17,7 @@ const tabs: TabItem[] = [
   { icon: homeIcons.info, title: 'Info', activeColor: '#FF9800' },
 ];
 
-const tiles: SubjectName[] = ['Physics', 'Chemistry', 'Biology'];
+const tiles = SUBJECTS;
 
 export function loadFailureText(subject: SubjectName): string {
   return `Could not load ${subject} — tap to try again`;

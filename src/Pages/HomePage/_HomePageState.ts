@@ -1,10 +1,7 @@
-import type { Backend, Unsubscribe } from '../../platform/backend';
-import type { DebugConsole } from '../../platform/debugConsole';
-import type { Preferences } from '../../platform/preferences';
+import type { Unsubscribe } from '../../platform/backend';
+import type { Services } from '../../platform/services';
 import type { Progress } from '../../progress/progress';
-import type { StoreReview } from '../../platform/storeReview';
-import type { Timers } from '../../platform/timers';
-import { isWebAddress, type UrlLauncher } from '../../platform/urlLauncher';
+import { isWebAddress } from '../../platform/urlLauncher';
 import type { Navigator, Page } from '../../ui/navigation';
 import { ScreenState } from '../../ui/ScreenState';
 
@@ -26,13 +23,8 @@ export interface HomeSettings {
   privacyDocumentId: string;
 }
 
-export interface HomeDeps {
-  backend: Backend;
-  preferences: Preferences;
-  urlLauncher: UrlLauncher;
-  storeReview: StoreReview;
-  debugConsole: DebugConsole;
-  timers: Timers;
+/** The services the home uses, as the platform gives them, and what the app hands it. */
+export interface HomeDeps extends Pick<Services, 'backend' | 'preferences' | 'urlLauncher' | 'storeReview' | 'debugConsole' | 'timers'> {
   navigator: Navigator;
   settings: HomeSettings;
   /** Makes the chapters screen of a subject; a new one each call. */
