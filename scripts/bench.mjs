@@ -368,6 +368,34 @@ async function tapLoad(url, times, { heapToo }) {
   await context.close();
   return { heapBefore, heapUnit, heapRounds };
 }
+const SLOW_LOADS = Number(args['slow-loads'] ?? 6);
+async function slowTapLoad(url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // Lighthouse's mobile line: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; 4× CPU.
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200 * 1024, uploadThroughput: 94 * 1024 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const look = () => {
+      if (document.querySelector('.chapters-header')) window.__opened = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  let opened;
+  for (;;) {
+    opened = await page.evaluate(() => window.__opened).catch(() => undefined);
+    if (opened !== undefined) break;
+    const tileShown = await page.evaluate(() => [...document.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0)).catch(() => false);
+    if (tileShown) await page.mouse.click(195, 393).catch(() => {});
+    await page.waitForTimeout(250);
+  }
+  await context.close();
+  return opened;
+}
 {
   const against = args.against ? await serveDist(args.against) : null;
   const builds = [{ name: DIST, url: app.url }, ...(against ? [{ name: args.against, url: against.url }] : [])];
@@ -403,6 +431,15 @@ async function tapLoad(url, times, { heapToo }) {
       row(`tap to paint, this build / ${b.name}: ${label.replace(', after the first', '')}`, (median(a.times[name]) / median(b.times[name])).toFixed(2), 'medians');
     }
   }
+  // A student on a slow line taps the Chemistry tile as soon as it shows, and again every 250 ms until
+  // its chapters screen opens: the time from navigation start until it has, per build, in turn.
+  stepLine(`tile tap on a slow line: ${SLOW_LOADS} loads${against ? ' of each build, in turn' : ''}`);
+  for (const b of builds) b.opened = [];
+  for (let l = 0; l < SLOW_LOADS; l++) for (const b of builds) b.opened.push(await slowTapLoad(b.url));
+  for (const b of builds) {
+    row(`slow line: tile tap opens its subject${of(b)}`, `${ms(median(b.opened))} median`, `from navigation start; loads: ${b.opened.map(ms).join(', ')}`);
+  }
+  if (against) row(`slow line, this build / ${builds[1].name}: tile tap opens its subject`, (median(builds[0].opened) / median(builds[1].opened)).toFixed(2), 'medians');
   row('JS heap at the first question', kb(heaps.heapBefore));
   row('JS heap after a whole unit', kb(heaps.heapUnit));
   row('JS heap after 20 more rounds', kb(heaps.heapRounds));
