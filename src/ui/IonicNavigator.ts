@@ -14,7 +14,7 @@ export function loadAlerts(): Promise<Alerts> {
 }
 
 /** Page transitions follow the platform's reduced-motion setting. */
-export function transitionsAnimated(): boolean {
+function transitionsAnimated(): boolean {
   return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 }
 

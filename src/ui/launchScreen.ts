@@ -9,7 +9,7 @@ function launchScreen(): HTMLElement | null {
   return document.getElementById(LAUNCH_SCREEN_ID);
 }
 
-export function endLaunchScreen(): void {
+function endLaunchScreen(): void {
   launchScreen()?.remove();
 }
 
