@@ -408,7 +408,6 @@ async function slowTapLoad(url) {
       heaps ??= h;
     }
   }
-  against?.server.close();
   const labels = [
     ['tile', 'tap a subject tile, after the first'],
     ['unit', 'tap a unit row'],
@@ -440,6 +439,7 @@ async function slowTapLoad(url) {
     row(`slow line: tile tap opens its subject${of(b)}`, `${ms(median(b.opened))} median`, `from navigation start; loads: ${b.opened.map(ms).join(', ')}`);
   }
   if (against) row(`slow line, this build / ${builds[1].name}: tile tap opens its subject`, (median(builds[0].opened) / median(builds[1].opened)).toFixed(2), 'medians');
+  against?.server.close();
   row('JS heap at the first question', kb(heaps.heapBefore));
   row('JS heap after a whole unit', kb(heaps.heapUnit));
   row('JS heap after 20 more rounds', kb(heaps.heapRounds));
