@@ -32,7 +32,17 @@ export default tseslint.config(
   { files: ['src/exam/**'], rules: restrict([...frameworks, ...adapters, '**/ui/*', '**/Pages/*'], 'The exam logic is plain TypeScript over ports.') },
   { files: ['src/bank/**'], rules: restrict([...frameworks, '**/ui/*', '**/platform/*', '**/Pages/*'], 'The bank depends on nothing of the app.') },
   {
-    files: ['src/Pages/**/_*State.ts', 'src/Pages/**/AllQuestionsPageRoute.ts', 'src/Pages/ExamPage/ExamEntry.ts', 'src/Pages/ExamPage/ExamPage.ts', 'src/_AppState.ts', 'src/ui/ScreenState.ts', 'src/ui/navigation.ts'],
+    files: [
+      'src/Pages/**/_*State.ts',
+      'src/Pages/**/AllQuestionsPageRoute.ts',
+      'src/Pages/ExamPage/ExamEntry.ts',
+      'src/Pages/ExamPage/ExamPage.ts',
+      'src/Pages/QuestionPage/reportMistake.ts',
+      'src/progress/**',
+      'src/_AppState.ts',
+      'src/ui/ScreenState.ts',
+      'src/ui/navigation.ts',
+    ],
     rules: restrict([...frameworks, ...adapters], 'Screen states use ports only, and no UI toolkit.'),
   },
   { files: ['src/Pages/**/*.tsx'], rules: restrict(adapters, 'Screens get their adapters from platform/services only.') },

@@ -1,35 +1,38 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { questionBankPlugin } from './build/questionBankPlugin.ts';
-import { launchPreload, launchScreenCss, launchScreenMarkup } from './src/Pages/HomePage/launchScreen.ts';
 
 /**
- * Writes the launch screen (the home as plain markup, with its own styles) into the built page, and
- * moves the app's script and stylesheet after it: the first picture is asked for first, and the
- * launch screen paints without waiting for the app's code or styles.
+ * Writes the launch screen (the home, rendered from its own components) into the built page, with the
+ * launch script that keeps a tile tap until the app runs. The app's script stays in the head, so its
+ * fetch starts before the pictures' (found later, in the body); the home's font is preloaded.
  */
-function launchScreen(): Plugin {
+function launchScreen(root: string, mode: string): Plugin {
   return {
     name: 'launch-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const font = Object.keys(ctx.bundle ?? {}).find((f) => /montserrat-latin-700-normal-[\w-]+\.woff2$/.test(f));
-        const moved: string[] = [];
-        let page = html.replace(/\s*<(script type="module"[^>]*><\/script|link rel="(?:modulepreload|stylesheet)"[^>]*)>/g, (tag) => {
-          moved.push(tag.trim());
-          return '';
+      async handler(html, ctx) {
+        const bundle = Object.values(ctx.bundle ?? {});
+        const font = bundle.find((f) => /montserrat-latin-700-normal-[\w-]+\.woff2$/.test(f.fileName))?.fileName;
+        const taps = bundle.find((f) => f.type === 'chunk' && f.isEntry && f.name === 'launchTaps')?.fileName;
+        if (!taps) throw new Error('the launch script is missing from the build');
+        const { module } = await runnerImport<typeof import('./src/Pages/HomePage/launchMarkup.tsx')>('/src/Pages/HomePage/launchMarkup.tsx', {
+          configFile: false,
+          root,
+          mode,
+          logLevel: 'error',
         });
         const head = [
-          launchPreload(),
           font ? `<link rel="preload" as="font" type="font/woff2" href="./${font}" crossorigin>` : '',
-          `<style>${launchScreenCss(font ? `./${font}` : null)}</style>`,
+          `<script type="module" async crossorigin src="./${taps}"></script>`,
         ].join('\n    ');
-        page = page.replace('</head>', `    ${head}\n  </head>`);
-        page = page.replace('<div id="root"></div>', `<div id="root"></div>\n    ${launchScreenMarkup()}\n    ${moved.join('\n    ')}`);
-        return page;
+        return html
+          .replace('</head>', `    ${head}\n  </head>`)
+          .replace('<div id="root"></div>', `<div id="root"></div>\n    ${module.launchScreenMarkup()}`);
       },
     },
   };
@@ -85,7 +88,7 @@ export default defineConfig(({ mode }) => {
           },
         ],
       },
-      launchScreen(),
+      launchScreen(import.meta.dirname, mode),
       VitePWA({
         // No prompt: a new version waits until the app is closed, so a round in progress is never cut.
         registerType: 'prompt',
@@ -112,9 +115,13 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // Everything a student needs offline: shell, every subject's questions, pictures, fonts
-          // (the plugin lists the manifest, and links it from the page, itself).
-          globPatterns: ['**/*.{js,css,html,svg,png,jpg,avif,woff2}'],
+          // What a student needs offline: the shell, every subject's questions, the fonts and one picture
+          // per subject (the JPEG the chapters and quiz screens show); the plugin adds the manifest itself.
+          globPatterns: ['**/*.{js,css,html,svg,woff2}', 'assets/images/*.jpg'],
+          // The tiles' AVIF widths: each kept when first fetched, so a phone keeps only the width it shows.
+          runtimeCaching: [{ urlPattern: /\/assets\/images\/[\w-]+\.avif$/, handler: 'CacheFirst', options: { cacheName: 'pictures' } }],
+          // The first visit's page is controlled at once, so its tiles' pictures can be kept too.
+          clientsClaim: true,
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/privacy\.html$/],
           cleanupOutdatedCaches: true,
@@ -136,13 +143,6 @@ export default defineConfig(({ mode }) => {
         '@ionic/core/components/ion-app.js',
         '@ionic/core/components/ion-nav.js',
         '@ionic/core/components/ion-spinner.js',
-        '@ionic/core/components/ion-header.js',
-        '@ionic/core/components/ion-toolbar.js',
-        '@ionic/core/components/ion-buttons.js',
-        '@ionic/core/components/ion-button.js',
-        '@ionic/core/components/ion-title.js',
-        'ionicons/components/ion-icon.js',
-        '@ionic/core/components/p-ls85vUWB.js',
         'ionicons/icons',
         '@capacitor/core',
         '@capacitor/preferences',
@@ -158,6 +158,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       rolldownOptions: {
+        // The launch screen's script is an entry of its own, written into the page by the launch-screen step.
+        input: { index: resolve(import.meta.dirname, 'index.html'), launchTaps: resolve(import.meta.dirname, 'src/launchTaps.ts') },
         treeshake: {
           // Ionic's component modules are free of side effects but not marked so.
           moduleSideEffects: [{ test: /@ionic\/core\/components\/(ion|p)-[\w-]+\.js$/, sideEffects: false }],

@@ -61,7 +61,8 @@ async function renderPng(svg, size, file) {
     .resize(size, size, { fit: 'fill' })
     // Launchers and iOS show transparency as black or white; keep the dark ground.
     .flatten({ background: ICON_BG })
-    .png({ compressionLevel: 9 })
+    // A palette of 256 colours: the flat mark loses nothing visible, and the file a third of its size.
+    .png({ compressionLevel: 9, palette: true, quality: 95, effort: 10 })
     .toBuffer();
   await writeFile(file, png);
   console.log(`${path.relative(root, file)}  ${size}x${size}  ${kb(png.length)}`);

@@ -1,30 +1,27 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { SUBJECTS } from '../src/bank/catalogue.ts';
 
 const PREFIX = 'virtual:question-bank/';
 const RESOLVED = '\0question-bank:';
 const LETTERS = ['A', 'B', 'C', 'D'] as const;
+const UNIT_NAME = new RegExp(`^(${SUBJECTS.map((s) => s.toLowerCase()).join('|')})/unit\\d+$`);
 
 interface UnitFile {
   rows: { question: string; A: string; B: string; C: string; D: string; why?: string; buildsOn?: number }[];
   surplus?: Partial<Record<(typeof LETTERS)[number], string[]>>;
 }
 
-/** A column's texts as the JSON the module holds; `hold` may put a stand-in in its place, to be put back later. */
-type Hold = (json: string) => string;
-
 /**
- * The code of one unit: a function per column whose source holds the column's texts as JSON. The app
- * never calls these: it reads their source and parses it (`textsOf`), so the engine only skims the texts
- * when the chunk loads and never compiles them, which costs the tap that opens the subject far less.
- * The explanations are a column of their own (an empty text for a row without one).
+ * The code of one unit: a function per column that parses its texts from a string literal. A string is
+ * only scanned when the chunk loads, never compiled as code, and each column is parsed on its first read
+ * (`columnsOf`). The explanations are a column of their own (an empty text for a row without one).
  */
-export function unitModule(unit: UnitFile, hold: Hold = (json) => json): string {
+export function unitModule(unit: UnitFile): string {
   const lines: string[] = [];
   const add = (name: string, texts: string[]) => {
-    lines.push(`export function ${name}() { return ${hold(JSON.stringify(texts))}; }`);
+    lines.push(`export function ${name}() { return JSON.parse(${JSON.stringify(JSON.stringify(texts))}); }`);
   };
   add('questions', unit.rows.map((r) => r.question));
   for (const l of LETTERS) add(`choice${l}`, [...unit.rows.map((r) => r[l]), ...(unit.surplus?.[l] ?? [])]);
@@ -34,37 +31,9 @@ export function unitModule(unit: UnitFile, hold: Hold = (json) => json): string 
   return lines.join('\n') + '\n';
 }
 
-const STAND_IN = /__question_bank_[0-9a-f]{16}__/;
-
-/**
- * Puts each held column's JSON in place of its quoted stand-in, whatever quotes the minifier chose.
- * A stand-in with no texts, or one left in a form not recognised, would ship a column that cannot be
- * read: both throw.
- */
-export function putTextsBack(code: string, held: ReadonlyMap<string, string>): string {
-  const out = code.replace(new RegExp(`(["'\`])(${STAND_IN.source})\\1`, 'g'), (_, _quote, name: string) => {
-    const json = held.get(name);
-    if (json === undefined) throw new Error(`no texts for ${name}`);
-    return json;
-  });
-  const left = STAND_IN.exec(out);
-  if (left) throw new Error(`a stand-in left in the code: ${left[0]}`);
-  return out;
-}
-
-/**
- * Turns `virtual:question-bank/<subject>/unit<k>` into that unit file's columns, at build time. In a
- * build the minifier would rewrite the texts' quotes, so the modules hold stand-ins, named by a hash of
- * the texts (a chunk's file name changes with its texts), and the texts go in after minifying.
- */
+/** Turns `virtual:question-bank/<subject>/unit<k>` into that unit file's columns, at build time. */
 export function questionBankPlugin(root: string): Plugin {
   let serving = false;
-  const held = new Map<string, string>();
-  const hold: Hold = (json) => {
-    const name = `__question_bank_${createHash('sha256').update(json).digest('hex').slice(0, 16)}__`;
-    held.set(name, json);
-    return JSON.stringify(name);
-  };
   return {
     name: 'question-bank',
     enforce: 'pre',
@@ -74,7 +43,7 @@ export function questionBankPlugin(root: string): Plugin {
     resolveId(id) {
       if (!id.startsWith(PREFIX)) return null;
       const name = id.slice(PREFIX.length);
-      if (!/^(biology|chemistry|physics)\/unit\d+$/.test(name)) return null;
+      if (!UNIT_NAME.test(name)) return null;
       return RESOLVED + name;
     },
     load(id) {
@@ -89,17 +58,7 @@ export function questionBankPlugin(root: string): Plugin {
         this.warn(`Missing unit file ${file}: the unit is empty in this run`);
         return unitModule({ rows: [] });
       }
-      return unitModule(JSON.parse(text) as UnitFile, serving ? undefined : hold);
-    },
-    generateBundle(_, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk') continue;
-        try {
-          chunk.code = putTextsBack(chunk.code, held);
-        } catch (error) {
-          this.error(`${chunk.fileName}: ${(error as Error).message}`);
-        }
-      }
+      return unitModule(JSON.parse(text) as UnitFile);
     },
   };
 }

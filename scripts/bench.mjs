@@ -323,7 +323,7 @@ async function tapLoad(url, times, { heapToo }) {
   const waitDepth = async (n) => page.waitForFunction((n) => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length >= 1 && document.querySelectorAll('ion-nav > .ion-page').length === n, n);
   const perLoad = Math.max(2, Math.round(TAPS / LOADS));
   for (let i = 0; i < perLoad; i++) {
-    await page.locator('[data-subject=Physics]').click();
+    await page.locator('ion-nav [data-subject=Physics]').click();
     (i === 0 ? times.firstTile : times.tile).push(await taken());
     await waitDepth(2);
     await page.locator('.unit-row[data-unit="1"]').waitFor();
@@ -333,7 +333,7 @@ async function tapLoad(url, times, { heapToo }) {
     await waitDepth(1);
     await page.waitForTimeout(50);
   }
-  await page.locator('[data-subject=Physics]').click();
+  await page.locator('ion-nav [data-subject=Physics]').click();
   await waitDepth(2);
   await page.evaluate(() => window.__taps.splice(0));
   for (let i = 0; i < perLoad; i++) {
@@ -419,7 +419,7 @@ async function tapLoad(url, times, { heapToo }) {
       await page.locator(`.answer-button[data-position="${p}"]`).click();
       await page.locator('.next-button').click();
     }
-    await page.locator('.round-over-view ion-button[aria-label="Play again"]').click();
+    await page.locator('.round-over-view [aria-label="Play again"]').click();
     const ad = page.locator('.demo-interstitial-close');
     if (await ad.isVisible().catch(() => false)) await ad.click();
     await page.locator('.question-view .answer-label').first().waitFor();
@@ -430,6 +430,34 @@ async function tapLoad(url, times, { heapToo }) {
   const heapRounds = await heap();
   await context.close();
   return { heapBefore, heapUnit, heapRounds };
+}
+const SLOW_LOADS = Number(args['slow-loads'] ?? 6);
+async function slowTapLoad(url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // Lighthouse's mobile line: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; 4× CPU.
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200 * 1024, uploadThroughput: 94 * 1024 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const look = () => {
+      if (document.querySelector('.chapters-header')) window.__opened = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  let opened;
+  for (;;) {
+    opened = await page.evaluate(() => window.__opened).catch(() => undefined);
+    if (opened !== undefined) break;
+    const tileShown = await page.evaluate(() => [...document.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0)).catch(() => false);
+    if (tileShown) await page.mouse.click(195, 393).catch(() => {});
+    await page.waitForTimeout(250);
+  }
+  await context.close();
+  return opened;
 }
 {
   const against = args.against ? await serveDist(args.against) : null;
@@ -443,7 +471,6 @@ async function tapLoad(url, times, { heapToo }) {
       heaps ??= h;
     }
   }
-  against?.server.close();
   const labels = [
     ['tile', 'tap a subject tile, after the first'],
     ['unit', 'tap a unit row'],
@@ -471,6 +498,16 @@ async function tapLoad(url, times, { heapToo }) {
       row(`tap to paint, this build / ${b.name}: ${label.replace(', after the first', '')}`, (median(a.times[name]) / median(b.times[name])).toFixed(2), 'medians');
     }
   }
+  // A student on a slow line taps the Chemistry tile as soon as it shows, and again every 250 ms until
+  // its chapters screen opens: the time from navigation start until it has, per build, in turn.
+  stepLine(`tile tap on a slow line: ${SLOW_LOADS} loads${against ? ' of each build, in turn' : ''}`);
+  for (const b of builds) b.opened = [];
+  for (let l = 0; l < SLOW_LOADS; l++) for (const b of builds) b.opened.push(await slowTapLoad(b.url));
+  for (const b of builds) {
+    row(`slow line: tile tap opens its subject${of(b)}`, `${ms(median(b.opened))} median`, `from navigation start; loads: ${b.opened.map(ms).join(', ')}`);
+  }
+  if (against) row(`slow line, this build / ${builds[1].name}: tile tap opens its subject`, (median(builds[0].opened) / median(builds[1].opened)).toFixed(2), 'medians');
+  against?.server.close();
   row('JS heap at the first question', kb(heaps.heapBefore));
   row('JS heap after a whole unit', kb(heaps.heapUnit));
   row('JS heap after 20 more rounds', kb(heaps.heapRounds));

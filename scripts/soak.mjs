@@ -206,7 +206,7 @@ function restAndDescribe({ quietPolls, maxMs }) {
       out.chapters = {
         id: idOf(top),
         subject: subjectOf(top),
-        title: text(top.querySelector('ion-title')),
+        title: text(top.querySelector('.title-bar-title')),
         rows: [...top.querySelectorAll('.unit-row[data-unit]')].map((r) => ({ k: Number(r.getAttribute('data-unit')), spot: spot(r) })),
         mistakes: text(top.querySelector('.mistakes-row')),
         review: top.querySelector('.review-row')
@@ -215,7 +215,7 @@ function restAndDescribe({ quietPolls, maxMs }) {
               countedAt: Number(top.querySelector('.review-row').getAttribute('data-counted-at')),
             }
           : null,
-        back: spot(top.querySelector('ion-button.back-button')),
+        back: spot(top.querySelector('button.back-button')),
         examRow: text(top.querySelector('.exam-row')),
         examSpot: spot(top.querySelector('.exam-row')),
         choice: top.querySelector('.exam-choice')
@@ -271,8 +271,8 @@ function restAndDescribe({ quietPolls, maxMs }) {
         answers: [0, 1, 2, 3].map((p) => spot(top.querySelector(`.answer-button[data-position="${p}"]`))),
         next: spot(top.querySelector('.next-button')),
         // Ionic moves a button's label into its shadow: the two are found by place, play again first.
-        again: spot(top.querySelector('.round-over-buttons ion-button:first-child')),
-        close: spot(top.querySelector('.round-over-buttons ion-button:last-child')),
+        again: spot(top.querySelector('.round-over-buttons button:first-child')),
+        close: spot(top.querySelector('.round-over-buttons button:last-child')),
         back: spot(top.querySelector('.back-row .icon-button[aria-label=Back]')),
         report: spot(top.querySelector('[aria-label="Report a mistake"]')),
       };
@@ -608,8 +608,8 @@ export async function soak(context, page, options) {
       add(0.8, 'tab Info', tap((d) => d.home.tabs[1], 'ion-nav > .ion-page >> nth=0 >> [role=tab] >> nth=1'));
       if (model.tab === 0) {
         for (const [i, subject] of SUBJECTS.entries()) {
-          add(subject === 'Biology' ? 3 : 2.5, `tile ${subject}`, tap((d) => d.home.tiles[subject], `.subject-tile[data-subject=${subject}]`));
-          add(0.8, `double tap on tile ${subject}`, dbl((d) => d.home.tiles[subject], `.subject-tile[data-subject=${subject}]`));
+          add(subject === 'Biology' ? 3 : 2.5, `tile ${subject}`, tap((d) => d.home.tiles[subject], `ion-nav .subject-tile[data-subject=${subject}]`));
+          add(0.8, `double tap on tile ${subject}`, dbl((d) => d.home.tiles[subject], `ion-nav .subject-tile[data-subject=${subject}]`));
           add(0.6, `key ${i + 1} on home`, key(String(i + 1)));
         }
       } else {
@@ -627,7 +627,7 @@ export async function soak(context, page, options) {
         add(6 / rows.length, `unit ${r.k}`, tap((d) => d.chapters?.rows[i]?.spot, `ion-nav > .ion-page >> nth=-1 >> .unit-row[data-unit="${r.k}"]`));
         add(1 / rows.length, `double tap on unit ${r.k}`, dbl((d) => d.chapters?.rows[i]?.spot, `ion-nav > .ion-page >> nth=-1 >> .unit-row[data-unit="${r.k}"]`));
       }
-      add(1.2, 'chapters back arrow', tap((d) => d.chapters?.back, 'ion-nav > .ion-page >> nth=-1 >> ion-button.back-button'));
+      add(1.2, 'chapters back arrow', tap((d) => d.chapters?.back, 'ion-nav > .ion-page >> nth=-1 >> button.back-button'));
       add(2.5, 'the mock exam row', tap((d) => d.chapters?.examSpot, 'ion-nav > .ion-page >> nth=-1 >> .exam-row'));
       if (s.chapters.choice) {
         add(0.8, 'exam length full', tap((d) => d.chapters?.choice?.full, 'ion-nav > .ion-page >> nth=-1 >> .exam-choice-option >> nth=0'));
@@ -694,8 +694,8 @@ export async function soak(context, page, options) {
       add(0.5, 'ArrowRight on the feedback', key('ArrowRight'));
       add(0.05, 'report a mistake', tap((d) => d.quiz?.report, quizSel('[aria-label="Report a mistake"]')));
     } else {
-      add(3, 'play again', tap((d) => d.quiz?.again, quizSel('.round-over-view ion-button >> nth=0')));
-      add(3, 'round-over close', tap((d) => d.quiz?.close, quizSel('.round-over-view ion-button >> nth=1')));
+      add(3, 'play again', tap((d) => d.quiz?.again, quizSel('.round-over-buttons button >> nth=0')));
+      add(3, 'round-over close', tap((d) => d.quiz?.close, quizSel('.round-over-buttons button >> nth=1')));
     }
     return out;
   }

@@ -10,17 +10,16 @@ import { _AppState } from './_AppState';
 import { createServices, type Services } from './platform/services';
 import * as settings from './settings';
 import { IonicApp, Nav, setupIonic, Spinner } from './ui/ionic';
-import { IonicNavigator, loadAlerts } from './ui/IonicNavigator';
-import { endLaunchScreenAtNextFrame } from './ui/launchScreen';
-import { warmPictures, warmToolkitElements } from './ui/warmUp';
+import { IonicNavigator, loadAlerts, loadPageTransition } from './ui/IonicNavigator';
+import { endLaunchScreenAtNextFrame, takeLaunchTaps } from './ui/launchScreen';
 import { useScreenState } from './ui/useScreenState';
 import { HomePage, imageOf } from './Pages/HomePage/HomePage';
-import { _HomePageState, type SubjectName } from './Pages/HomePage/_HomePageState';
+import { _HomePageState } from './Pages/HomePage/_HomePageState';
+import { SUBJECTS, type SubjectName } from './bank/catalogue';
 import { loadSubject, prefetchSubjects } from './bank/loader';
 
 export { _AppState };
 
-const subjects: SubjectName[] = ['Physics', 'Chemistry', 'Biology'];
 
 let services: Services | null = null;
 let rootState: _AppState | null = null;
@@ -51,19 +50,18 @@ const idle = (task: () => void): void => void (window.requestIdleCallback ?? ((c
 /** What the first taps need, then the offline copy. */
 function warmUp(): void {
   prefetchSubjects();
-  // Then one hidden chapters screen, so the first tile tap runs warm code.
+  // The screens' code, and the student's record read once, so the first tile tap waits for neither.
   loadScreens().then(
-    (m) => idle(() => void m.rehearseChapters(services!).catch(() => {})),
+    () => idle(() => void import('./progress/progress').then((m) => m.progressOf(services!.preferences, services!.debugConsole).load())),
     () => {},
   );
   // The lock dialog on the home opens at the first tap either way; this spares that tap the fetch.
   loadAlerts().catch(() => {});
   // The page transition and the regular weight are fetched on first use otherwise, delaying that tap.
-  void import('@ionic/core/components/p-ls85vUWB.js').catch(() => {});
+  loadPageTransition().catch(() => {});
   void document.fonts?.load('400 16px Montserrat').catch(() => {});
-  idle(() => void warmToolkitElements().catch(() => {}));
   // The chapters screen's cover is the JPEG, not the tiles' AVIF.
-  idle(() => warmPictures(subjects.map(imageOf)));
+  idle(() => warmPictures(SUBJECTS.map(imageOf)));
   idle(registerServiceWorker);
 }
 
@@ -73,18 +71,37 @@ function afterFirstPaint(): void {
   else window.addEventListener('load', () => idle(warmUp), { once: true });
 }
 
+/** Fetches and decodes pictures the next screens show, so their first frame does not wait for them. */
+function warmPictures(urls: readonly string[]): void {
+  for (const url of urls) {
+    const img = new Image();
+    img.src = url;
+    img.decode().catch(() => {});
+  }
+}
+
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error: unknown) => console.error(error));
+  const worker = navigator.serviceWorker;
+  // On a first visit the tiles' pictures came before the worker: asked for once more when it takes the
+  // page over, they are kept for offline use (on later visits it sees them itself).
+  if (!worker.controller) worker.addEventListener('controllerchange', keepTilePictures, { once: true });
+  worker.register('./sw.js', { scope: './' }).catch((error: unknown) => console.error(error));
+}
+
+function keepTilePictures(): void {
+  for (const img of document.querySelectorAll<HTMLImageElement>('ion-nav .subject-tile img')) {
+    if (img.currentSrc) void fetch(img.currentSrc).catch(() => {});
+  }
 }
 
 /** The root: shows the gate's outcome. Its state is made once, whatever React re-runs. */
 export function App() {
   const [state] = useState(() => (rootState ??= new _AppState(services!.backend, services!.debugConsole)));
   useScreenState(state);
-  // The spinner or the empty view replaces the launch screen at the first frame they are drawn in;
-  // on the defaults the gate is ready before that frame, and the home takes over instead.
-  useLayoutEffect(() => (state.status === 'ready' ? undefined : endLaunchScreenAtNextFrame(() => state.status !== 'ready')), [state, state.status]);
+  // The launch screen stays over a gate still pending (the home it shows is on its way: no spinner
+  // in between); the empty view of a failed gate replaces it at the first frame it is drawn in.
+  useLayoutEffect(() => (state.status === 'failed' ? endLaunchScreenAtNextFrame(() => true) : undefined), [state, state.status]);
   if (state.status === 'failed') return <div className="gate-failed" />;
   if (state.status === 'ready') return <MyApp />;
   return (
@@ -133,6 +150,11 @@ export function MyApp() {
             (error: unknown) => s.debugConsole.uncaught(error),
           ),
       },
+    });
+    // A tile tapped on the launch screen opens as soon as the home can tell whether Biology is locked.
+    takeLaunchTaps((subject) => {
+      const tapped = SUBJECTS.find((s) => s === subject);
+      if (tapped) void state.lockRead.then(() => state.tapSubject(tapped));
     });
     const render = () => <HomePage state={state} contactEmail={settings.contactEmail} />;
     if (navRef.current) navigator.attach(navRef.current, { state, render });

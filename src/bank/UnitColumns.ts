@@ -19,7 +19,7 @@ export interface UnitColumns {
   readonly contexts?: readonly string[];
 }
 
-/** A unit file as the build turns it into code: per column, a function whose source holds its texts (read with `textsOf`). */
+/** A unit file as the build turns it into code: per column, a function that parses its texts. */
 export interface UnitSource {
   readonly questions: () => string[];
   readonly choiceA: () => string[];

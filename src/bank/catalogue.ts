@@ -1,6 +1,9 @@
 import type { UnitColumns } from './UnitColumns';
 
-export type SubjectName = 'Biology' | 'Chemistry' | 'Physics';
+/** The subjects, in the order the home shows them. */
+export const SUBJECTS = ['Physics', 'Chemistry', 'Biology'] as const;
+
+export type SubjectName = (typeof SUBJECTS)[number];
 
 /** A subject's units, read from its column holders (reading makes the columns). */
 export type SubjectUnits = () => UnitColumns[];

@@ -21,16 +21,7 @@ export function madeColumns(): ReadonlySet<string> {
 }
 
 /**
- * The texts that a unit module's column function returns, taken from the function's source (the first
- * "[" to the last "]") and parsed as JSON: the texts are never compiled as code.
- */
-export function textsOf(source: () => string[]): string[] {
-  const s = String(source);
-  return JSON.parse(s.slice(s.indexOf('['), s.lastIndexOf(']') + 1)) as string[];
-}
-
-/**
- * An object of named columns, each made on its first read from the texts of its column function. The
+ * An object of named columns, each made on its first read by its column function. The
  * getters are closures of one function, so the first read of a subject compiles it once, not once per
  * column.
  */
@@ -38,7 +29,7 @@ export function columnsOf<K extends string>(sources: Readonly<Record<K, () => st
   const columns = {} as { [P in K]: readonly string[] };
   for (const name of Object.keys(sources) as K[]) {
     const source = sources[name];
-    Object.defineProperty(columns, name, { enumerable: true, get: lazyColumn(name, () => textsOf(source)) });
+    Object.defineProperty(columns, name, { enumerable: true, get: lazyColumn(name, source) });
   }
   return Object.freeze(columns);
 }

@@ -1,4 +1,4 @@
-import type { Bank, SubjectName } from './catalogue';
+import { SUBJECTS, type Bank, type SubjectName } from './catalogue';
 
 // Each subject's texts are a chunk of their own, fetched only when needed.
 const importers: Record<SubjectName, () => Promise<{ units: Bank[SubjectName] }>> = {
@@ -13,7 +13,7 @@ export const loadedBank: Bank = {};
 const pending = new Map<SubjectName, Promise<void>>();
 
 function isSubject(s: string): s is SubjectName {
-  return s === 'Physics' || s === 'Chemistry' || s === 'Biology';
+  return (SUBJECTS as readonly string[]).includes(s);
 }
 
 /** Loads a subject's chunk (once); other texts load nothing. */
@@ -37,7 +37,7 @@ export function loadSubject(subject: string): Promise<void> {
 
 /** Fetches every subject's chunk once the home screen is up, so a tile tap does not wait. */
 export function prefetchSubjects(): void {
-  for (const s of ['Physics', 'Chemistry', 'Biology'] as const) {
+  for (const s of SUBJECTS) {
     loadSubject(s).catch(() => {
       // Offline before the first full visit: the tap will try again.
     });

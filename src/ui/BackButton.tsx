@@ -1,13 +1,11 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
+import { Icon } from './Icon';
 
 /** The title bar's back arrow; it goes through the app's navigator so each screen is disposed. */
 export function BackButton({ onBack }: { onBack: () => void }) {
   return (
-    <IonButtons slot="start">
-      <IonButton onClick={onBack} aria-label="Back" className="back-button">
-        <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
-      </IonButton>
-    </IonButtons>
+    <button type="button" className="icon-button back-button" aria-label="Back" onClick={onBack}>
+      <Icon icon={arrowBackSharp} className="back-icon" />
+    </button>
   );
 }

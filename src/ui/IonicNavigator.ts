@@ -1,4 +1,4 @@
-import type { ComponentRef } from '@ionic/core';
+import type { AnimationBuilder, ComponentRef } from '@ionic/core';
 import type { DialogSpec, Navigator, Page } from './navigation';
 
 type Alerts = typeof import('./alert');
@@ -14,8 +14,17 @@ export function loadAlerts(): Promise<Alerts> {
 }
 
 /** Page transitions follow the platform's reduced-motion setting. */
-export function transitionsAnimated(): boolean {
+function transitionsAnimated(): boolean {
   return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+}
+
+let transition: AnimationBuilder | undefined;
+
+/** Fetches the page transition ahead of the first push, which would otherwise wait for the toolkit to fetch it. */
+export function loadPageTransition(): Promise<void> {
+  return import('./pageTransition').then((m) => {
+    transition = m.pageTransition;
+  });
 }
 
 type Nav = Pick<HTMLIonNavElement, 'push' | 'pop' | 'removeIndex' | 'getLength'>;
@@ -118,7 +127,7 @@ export class IonicNavigator implements Navigator {
       const page = make();
       this.pages.push(page);
       this.remember();
-      await nav.push(page.render as ComponentRef, undefined, { animated: transitionsAnimated() });
+      await nav.push(page.render as ComponentRef, undefined, { animated: transitionsAnimated(), animationBuilder: transition });
     });
   }
 
@@ -143,7 +152,7 @@ export class IonicNavigator implements Navigator {
     await this.move(async (nav) => {
       const page = this.pages.pop();
       if (!fromHistory) this.forget();
-      await nav.pop({ animated: transitionsAnimated() });
+      await nav.pop({ animated: transitionsAnimated(), animationBuilder: transition });
       page?.state?.dispose();
     });
   }

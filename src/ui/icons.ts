@@ -8,6 +8,7 @@ export function svgMarkup(icon: string, className: string): string {
   const svg = decodeURIComponent(icon.replace(/^data:image\/svg\+xml;utf8,/, ''));
   return svg
     .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='currentColor' stroke-width='32'")
+    .replace(/class='ionicon-fill-none'/g, "fill='none' stroke='currentColor'")
     .replace("class='ionicon'", `class='${className}' fill='currentColor' aria-hidden='true' focusable='false'`)
     .replace(/'/g, '"');
 }

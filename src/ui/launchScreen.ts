@@ -1,6 +1,6 @@
-// The hand-over from index.html's launch screen (a picture of the home, drawn before the app's code
-// ran) to the app's own frames. The gate's other states replace it at the first frame they would
-// paint; the home replaces it once the home is shown with its pictures and font, so nothing jumps.
+// The hand-over from index.html's launch screen (the home, drawn before the app's code ran) to the
+// app's own frames. It stays over a gate still pending; a failed gate's empty view replaces it at the
+// first frame; the home replaces it once it is shown with its pictures and font, so nothing jumps.
 
 /** The element index.html holds the launch screen in. */
 export const LAUNCH_SCREEN_ID = 'launch-screen';
@@ -9,8 +9,26 @@ function launchScreen(): HTMLElement | null {
   return document.getElementById(LAUNCH_SCREEN_ID);
 }
 
-export function endLaunchScreen(): void {
+function endLaunchScreen(): void {
   launchScreen()?.remove();
+}
+
+/**
+ * Hands `open` the tile tap kept on the launch screen before the app ran, then each later one while the
+ * launch screen is still up (the launch script keeps them, `src/launchTaps.ts`).
+ */
+export function takeLaunchTaps(open: (subject: string) => void): () => void {
+  const launch = launchScreen();
+  if (!launch) return () => {};
+  const take = () => {
+    const subject = launch.dataset.keptTap;
+    if (!subject) return;
+    delete launch.dataset.keptTap;
+    open(subject);
+  };
+  launch.addEventListener('launchtap', take);
+  take();
+  return () => launch.removeEventListener('launchtap', take);
 }
 
 /** At the next frame, unless `stillWanted` says the home has come meanwhile. */

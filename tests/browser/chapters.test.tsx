@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { loadedBank, loadSubject } from '../../src/bank/loader';
 import type { SubjectName } from '../../src/bank/catalogue';
-import { chaptersPage, rehearseChapters } from '../../src/Pages/ChaptersPage/ChaptersPage';
-import { madeColumns } from '../../src/bank/column';
+import { chaptersPage } from '../../src/Pages/ChaptersPage/ChaptersPage';
 import { _AllQuestionsPageRouteState } from '../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
 import type { ReactNode } from 'react';
 import { progressOf } from '../../src/progress/progress';
@@ -38,7 +37,7 @@ async function chapters(subject: string, size: Size = phone, stored?: ProgressRe
   if (stored) services.preferences.stored.set(PROGRESS_KEY, serializeRecord(stored));
   const screen = chaptersPage(subject, navigator, services);
   const { box } = mount(screen.render() as ReactNode, size);
-  const toolbar = box.querySelector('ion-toolbar')!;
+  const toolbar = box.querySelector<HTMLElement>('.title-bar')!;
   const image = box.querySelector<HTMLImageElement>('img')!;
   // The body is what lies below the title bar: the picture covers it. The mock exam's entry at the top is no unit row.
   const rows = () =>
@@ -298,91 +297,28 @@ describe('the mistakes row', () => {
   });
 });
 
-describe('the hidden chapters screen drawn at idle', () => {
-  it('reads the record, then leaves nothing behind: no element, column, history entry or line', async () => {
-    await loadSubject('Physics');
-    const { services } = fakeServices();
-    const record = emptyRecord();
-    applyAnswer(record, { subject: 'Physics', unit: 1, question: 'q', right: false, roundScore: 0 });
-    services.preferences.stored.set(PROGRESS_KEY, serializeRecord(record));
-    const columns = [...madeColumns()];
-    const children = [...document.body.children];
-    const history = window.history.length;
-    const added: Element[] = [];
-    let rectWhileUp: DOMRect | null = null;
-    const watch = new MutationObserver((changes) =>
-      changes.forEach((c) => {
-        for (const node of c.addedNodes) {
-          if (!(node instanceof Element)) continue;
-          added.push(node);
-          rectWhileUp ??= node.getBoundingClientRect();
-        }
-      }),
-    );
-    watch.observe(document.body, { childList: true });
+describe('the title bar', () => {
+  it('is the heading "Chapters" beside a 48 px "Back" button that shows a focus ring and goes back', async () => {
+    const { toolbar, navigator } = await chapters('Physics');
+    const heading = toolbar.querySelector('h1')!;
+    expect(heading.textContent).toBe('Chapters');
+    const back = toolbar.querySelector<HTMLButtonElement>('button')!;
+    expect(back.getAttribute('aria-label')).toBe('Back');
+    expect(back.textContent).toBe('');
+    const bar = rectOf(toolbar);
+    const box = rectOf(back);
+    expect([bar.top, bar.width, bar.height]).toEqual([0, 390, 56]);
+    expect([box.width, box.height]).toEqual([48, 48]);
+    expect(box.right).toBeLessThanOrEqual(rectOf(heading).left);
+    const look = getComputedStyle(heading);
+    expect([look.color, look.fontSize]).toEqual(['rgb(255, 255, 255)', '20px']);
 
-    const heard: string[] = [];
-    const types = ['pointerdown', 'mousedown', 'pointerup', 'click', 'focusin', 'mouseover'];
-    // The browser's own (trusted) events may come as things appear under the pointer; the rehearsal's do not.
-    const hear = (e: Event) => void (e.isTrusted || heard.push(e.type));
-    for (const type of types) window.addEventListener(type, hear, true);
-
-    await rehearseChapters(services);
-    await new Promise((done) => setTimeout(done, 0));
-    watch.disconnect();
-    for (const type of types) window.removeEventListener(type, hear, true);
-
-    // Its touch stayed inside it: nothing of the page heard a tap.
-    expect(heard).toEqual([]);
-
-    // While it was up, nothing of it could be found, read or tapped.
-    expect(added).toHaveLength(1);
-    expect(added[0]!.getAttribute('aria-hidden')).toBe('true');
-    expect(rectWhileUp!.right).toBeLessThanOrEqual(0);
-    expect(added[0]!.shadowRoot).toBeNull();
-    expect([...document.body.children]).toEqual(children);
-    expect([...madeColumns()]).toEqual(columns);
-    expect(window.history.length).toBe(history);
-    expect(services.debugConsole.lines).toEqual([]);
-    const progress = progressOf(services.preferences, services.debugConsole);
-    expect(progress.isLoaded).toBe(true);
-    expect(progress.record.units).toEqual(record.units);
-  });
-
-  it('turns inert when a focus wanders into it, so the focus leaves it again', async () => {
-    await loadSubject('Physics');
-    const { services } = fakeServices();
-    let root: ShadowRoot | null = null;
-    let host: HTMLElement | null = null;
-    const attach = Element.prototype.attachShadow;
-    const spy = vi.spyOn(Element.prototype, 'attachShadow').mockImplementation(function (this: Element, init: ShadowRootInit) {
-      const made = attach.call(this, init);
-      if (init.mode === 'closed' && !root) [root, host] = [made, this as HTMLElement];
-      return made;
-    });
-    let inertAfterFocus: boolean | null = null;
-    const focusRow = new MutationObserver(() => {
-      const row = root?.querySelector<HTMLElement>('.unit-row');
-      if (!row || inertAfterFocus !== null) return;
-      row.focus();
-      // Not focusable yet (the screen still on its way in): try again at the next change.
-      if (root!.activeElement !== row && !host!.inert) return;
-      inertAfterFocus = host!.inert;
-    });
-    const seeRoot = new MutationObserver(() => {
-      if (root) focusRow.observe(root, { childList: true, subtree: true });
-    });
-    seeRoot.observe(document.body, { childList: true });
-    try {
-      await rehearseChapters(services);
-    } finally {
-      spy.mockRestore();
-      seeRoot.disconnect();
-      focusRow.disconnect();
-    }
-    expect(inertAfterFocus).toBe(true);
-    expect(host!.isConnected).toBe(false);
-    expect(document.activeElement).toBe(document.body);
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(back);
+    const ring = getComputedStyle(back);
+    expect([ring.outlineStyle, ring.outlineWidth]).toEqual(['solid', '2px']);
+    await userEvent.keyboard('{Enter}');
+    expect(navigator.moves).toContain('pop');
   });
 });
 

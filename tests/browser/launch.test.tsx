@@ -1,23 +1,21 @@
-// The launch screen that index.html shows before the app's code runs: a twin of the home's first
-// frame, handed over to the app without a blank frame, a jump or a second download of the pictures.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import font700 from '../../src/fonts/montserrat-latin-700-normal.woff2?url';
+// The launch screen that index.html shows before the app's code runs: the home's own markup, handed
+// over to the app without a blank frame, a step back or a second download of the pictures, and a tap
+// on it kept until the app can carry it out.
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import type { Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { main } from '../../src/main';
+import { keepLaunchTaps } from '../../src/launchTaps';
 import { HomePage } from '../../src/Pages/HomePage/HomePage';
+import { launchScreenMarkup } from '../../src/Pages/HomePage/launchMarkup';
 import { _HomePageState } from '../../src/Pages/HomePage/_HomePageState';
-import { LAUNCH_SCREEN_ID, launchScreenCss, launchScreenMarkup } from '../../src/Pages/HomePage/launchScreen';
+import { LAUNCH_SCREEN_ID, takeLaunchTaps } from '../../src/ui/launchScreen';
 import { LocalBackend, type LocalBackendFaults } from '../../src/platform/backend.local';
 import type { Services } from '../../src/platform/services';
 import { deferred, FakeBackend, FakeNavigator, FakePreferences, FakeStoreReview, LineConsole, ManualTimers, RecordingLauncher } from '../support/fakes';
-import { fakeServices, mount, rectOf, snap } from './harness';
-
-const style = document.createElement('style');
-beforeAll(() => {
-  style.textContent = launchScreenCss(font700);
-  document.head.append(style);
-});
+import { mount, rectOf, snap } from './harness';
+import { fakeServices } from './harness';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
@@ -25,79 +23,87 @@ afterEach(() => {
   document.getElementById(LAUNCH_SCREEN_ID)?.remove();
 });
 
+/** The launch screen as the build writes it, with its script running. */
 function showLaunchScreen(): HTMLElement {
-  document.body.insertAdjacentHTML('beforeend', launchScreenMarkup());
-  return document.getElementById(LAUNCH_SCREEN_ID)!;
+  document.body.insertAdjacentHTML('beforeend', launchScreenMarkup('team@example.org'));
+  const launch = document.getElementById(LAUNCH_SCREEN_ID)!;
+  keepLaunchTaps(launch);
+  return launch;
 }
 
-async function fontsReady(): Promise<void> {
-  await Promise.all([document.fonts.load('700 25px Montserrat'), document.fonts.load("700 25px 'Launch Montserrat'")]);
-  await document.fonts.ready;
+function freshHome() {
+  return new _HomePageState({
+    backend: new FakeBackend(),
+    preferences: new FakePreferences(),
+    urlLauncher: new RecordingLauncher(),
+    storeReview: new FakeStoreReview(),
+    debugConsole: new LineConsole(),
+    timers: new ManualTimers(),
+    navigator: new FakeNavigator(),
+    settings: { storeAppId: 'org.example.app', contactEmail: 'team@example.org', privacyDocumentId: 'policy' },
+    chaptersPage: () => ({ state: null, render: () => null }),
+    loadSubject: () => Promise.resolve(),
+  });
+}
+
+/** An element's tree as text: attributes in name order, each style attribute as the browser reads it. */
+function shape(node: Node): string {
+  if (!(node instanceof Element)) return node.textContent ?? '';
+  const attributes = [...node.attributes]
+    .map((a) => `${a.name}="${a.name === 'style' ? (node as HTMLElement).style.cssText : a.value}"`)
+    .sort();
+  return `<${node.localName} ${attributes.join(' ')}>${[...node.childNodes].map(shape).join('')}</${node.localName}>`;
 }
 
 describe('the launch screen', () => {
-  it('draws the home as its first frame shows it: the same tiles, labels, padlock and tab bar, in the same places', async () => {
-    const state = new _HomePageState({
-      backend: new FakeBackend(),
-      preferences: new FakePreferences(),
-      urlLauncher: new RecordingLauncher(),
-      storeReview: new FakeStoreReview(),
-      debugConsole: new LineConsole(),
-      timers: new ManualTimers(),
-      navigator: new FakeNavigator(),
-      settings: { storeAppId: 'org.example.app', contactEmail: 'team@example.org', privacyDocumentId: 'policy' },
-      chaptersPage: () => ({ state: null, render: () => null }),
-      loadSubject: () => Promise.resolve(),
-    });
-    const { box } = mount(<HomePage state={state} contactEmail="team@example.org" />);
+  it('is the first frame of the home itself: the same elements, texts and pictures, laid out in the same places', async () => {
+    const { box } = mount(<HomePage state={freshHome()} contactEmail="team@example.org" />);
     const launch = showLaunchScreen();
-    await fontsReady();
-    await expect.poll(() => [...document.images].every((i) => i.complete)).toBe(true);
+    const home = box.querySelector('.home-page')!;
+    expect(shape(launch.querySelector('.home-page')!)).toBe(shape(home));
+    expect([...launch.querySelectorAll('.tile-name')].map((e) => e.textContent)).toEqual(['Physics', 'Chemistry', 'Biology']);
 
-    const pairs: [string, string][] = [
-      ['.subject-tile', '.launch-tile'],
-      ['.subject-tile img', '.launch-tile img'],
-      ['.subject-divider', '.launch-divider'],
-      ['.tile-name', '.launch-name'],
-      ['.tile-lock', '.launch-lock'],
-      ['.tab-bar', '.launch-tabs'],
-      ['.tab-item', '.launch-tab'],
-      ['.tab-item .icon-box', '.launch-tab-icon'],
-      ['.tab-item .tab-title', '.launch-tab-title'],
-    ];
-    // Both fill a 390 × 844 screen from its top left corner.
-    const at = (root: Element, sel: string) => [...root.querySelectorAll(sel)].map((e) => {
-      const r = rectOf(e);
-      const o = rectOf(root);
-      return [r.left - o.left, r.top - o.top, r.width, r.height].map((v) => Math.round(v * 2) / 2);
-    });
-    for (const [app, twin] of pairs) {
-      expect(at(launch, twin), `${app} and ${twin}`).toEqual(at(box, app));
-    }
-    expect([...launch.querySelectorAll('.launch-name')].map((e) => e.textContent)).toEqual(['Physics', 'Chemistry', 'Biology']);
-    expect([...launch.querySelectorAll('.launch-tab-title')].map((e) => e.textContent)).toEqual(['Questions', 'Info']);
-    // The same pictures, chosen from the same sources.
-    const sources = (root: Element) =>
-      [...root.querySelectorAll('picture')].map((p) => {
-        const source = p.querySelector('source')!;
-        const img = p.querySelector('img')!;
-        return [source.type, source.srcset, source.sizes, img.getAttribute('src'), img.width, img.height, img.currentSrc];
+    await document.fonts.load('700 25px Montserrat');
+    await expect.poll(() => [...document.images].every((i) => i.complete)).toBe(true);
+    // Both fill a 390 × 844 screen from its top left corner: every element in the same place.
+    const at = (root: Element) =>
+      [...root.querySelectorAll('*')].map((e) => {
+        const r = rectOf(e);
+        const o = rectOf(root);
+        return [r.left - o.left, r.top - o.top, r.width, r.height].map((v) => Math.round(v * 2) / 2).join(' ');
       });
-    expect(sources(launch)).toEqual(sources(box));
-    for (const sel of ['.tile-name', '.tab-title']) {
-      const a = getComputedStyle(box.querySelector(sel)!);
-      const b = getComputedStyle(launch.querySelector(sel.replace('.tile-', '.launch-').replace('.tab-title', '.launch-tab-title'))!);
-      expect([b.fontSize, b.fontWeight, b.color]).toEqual([a.fontSize, a.fontWeight, a.color]);
-    }
+    expect(at(launch.querySelector('.home-page')!)).toEqual(at(home));
+    expect(rectOf(launch.querySelector('.home-page')!).toJSON()).toEqual(rectOf(home).toJSON());
+    const looks = (root: Element) =>
+      ['.tile-name', '.tab-title'].map((sel) => {
+        const c = getComputedStyle(root.querySelector(sel)!);
+        return [c.fontFamily, c.fontSize, c.fontWeight, c.color];
+      });
+    expect(looks(launch)).toEqual(looks(box));
     await snap(launch, 'launch-screen');
   });
 
-  it('takes no taps and is hidden from assistive technology', () => {
+  it('is hidden from assistive technology while it stands in for the home', () => {
     const launch = showLaunchScreen();
     expect(launch.getAttribute('aria-hidden')).toBe('true');
-    expect(launch.inert).toBe(true);
-    expect(getComputedStyle(launch).pointerEvents).toBe('none');
-    expect(launch.querySelectorAll('button, a, [tabindex]')).toHaveLength(0);
+  });
+
+  it('keeps the last tile tapped, marks that tile only, and hands each tap to the app once it listens', async () => {
+    const launch = showLaunchScreen();
+    const tile = (s: string) => launch.querySelector<HTMLElement>(`[data-subject=${s}]`)!;
+    await userEvent.click(tile('Chemistry'));
+    await userEvent.click(tile('Physics'));
+    // A tap outside the tiles is no tile tap.
+    await userEvent.click(launch.querySelector('.tab-bar')!);
+    expect(launch.dataset.keptTap).toBe('Physics');
+    expect([...launch.querySelectorAll('[data-kept]')]).toEqual([tile('Physics')]);
+    expect(getComputedStyle(tile('Physics').querySelector('.tile-label')!, '::after').content).not.toBe('none');
+
+    const opened: string[] = [];
+    cleanups.push(takeLaunchTaps((s) => opened.push(s)));
+    expect(opened).toEqual(['Physics']);
+    await userEvent.click(tile('Biology'));
+    expect(opened).toEqual(['Physics', 'Biology']);
   });
 });
 
@@ -155,9 +161,9 @@ function storage(account: boolean) {
   };
 }
 
-function localBackend(account: boolean, faults: LocalBackendFaults = {}) {
+function localBackend(account: boolean, faults: LocalBackendFaults = {}, latencyMs?: number) {
   const store = storage(account);
-  return { store, backend: new LocalBackend({ storage: store, documents: {}, faults }) };
+  return { store, backend: new LocalBackend({ storage: store, documents: {}, faults, latencyMs }) };
 }
 
 const launchGone = () => document.getElementById(LAUNCH_SCREEN_ID) === null;
@@ -189,12 +195,41 @@ describe('the hand-over from the launch screen to the app', () => {
     expect(container.innerText).toBe('');
   });
 
-  it('to a gate still pending shows its spinner', async () => {
+  it('over a slow gate stays up, never showing the gate spinner, and hands over to the home when it answers', async () => {
+    const { backend } = localBackend(true, {}, 600);
+    const { frames, container } = start(backend);
+    await expect.poll(() => container.querySelector('.gate-pending ion-spinner')).not.toBeNull();
+    expect(launchGone()).toBe(false);
+    await expect.poll(() => frames.at(-1), { timeout: 5000 }).toBe('home');
+    expect(frames).toEqual(['launch', 'home']);
+  });
+
+  it('over a gate that never answers stays up', async () => {
     const { backend } = localBackend(true, { initialize: 'hang' });
-    const { frames } = start(backend);
-    await expect.poll(() => frames.at(-1)).toBe('gate spinner');
-    expect(launchGone()).toBe(true);
-    expect(frames).toEqual(['launch', 'gate spinner']);
+    const { frames, container } = start(backend);
+    await expect.poll(() => container.querySelector('.gate-pending')).not.toBeNull();
+    await new Promise((done) => setTimeout(done, 300));
+    expect(frames).toEqual(['launch']);
+  });
+
+  it('opens the subject of a tile tapped while the gate was still pending, once the home is there', async () => {
+    const { backend } = localBackend(true, {}, 600);
+    const { container } = start(backend);
+    const launch = document.getElementById(LAUNCH_SCREEN_ID)!;
+    await userEvent.click(launch.querySelector('[data-subject=Chemistry]')!);
+    expect(container.querySelector('.chapters-header')).toBeNull();
+    await expect.poll(() => container.querySelector('.chapters-header h1')?.textContent, { timeout: 5000 }).toBe('Chapters');
+    expect(container.querySelectorAll('.chapters-header')).toHaveLength(1);
+    expect(container.querySelector('.unit-row .unit-title')?.textContent).toBe('Unit 1: Solutions');
+  });
+
+  it('asks for the rating, not the chapters, for a Biology tile tapped before the lock was read', async () => {
+    const { backend } = localBackend(true, {}, 300);
+    const { container } = start(backend);
+    await userEvent.click(document.getElementById(LAUNCH_SCREEN_ID)!.querySelector('[data-subject=Biology]')!);
+    await expect.poll(() => document.querySelector('ion-alert')?.textContent ?? '', { timeout: 5000 }).toContain('Locked !');
+    expect(container.querySelector('.chapters-header')).toBeNull();
+    flushSync(() => document.querySelector('ion-alert')?.remove());
   });
 
   it('on a first start hands over to the home, whose body shows the sign-in spinner until the account is made', async () => {

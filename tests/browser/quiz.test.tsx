@@ -268,7 +268,7 @@ describe('the round-over view', () => {
     }
     const texts = [...q.roundOverView.querySelectorAll('p')].map((p) => p.textContent);
     expect(texts.slice(0, 2)).toEqual([score, 'You finished this round']);
-    expect(q.roundOverView.querySelectorAll('ion-button')).toHaveLength(2);
+    expect(q.roundOverView.querySelectorAll('.round-over-buttons button')).toHaveLength(2);
     expect(q.shown()).toEqual([false, false, true]);
     await snap(q.box, `quiz-round-over-${rights.length}`);
   });
@@ -400,7 +400,7 @@ describe('the round-over view with a long review list', () => {
       await next(q, i === 2 ? 'round over' : 'question');
     }
     const frame = rectOf(q.roundOverView);
-    const fixed = [q.roundOverView.querySelector('.score')!, ...q.roundOverView.querySelectorAll('ion-button')];
+    const fixed = [q.roundOverView.querySelector('.score')!, ...q.roundOverView.querySelectorAll('.round-over-buttons button')];
     for (const el of fixed) {
       const r = rectOf(el);
       expect([r.top >= frame.top, r.bottom <= frame.bottom]).toEqual([true, true]);

@@ -342,7 +342,7 @@ test.describe('icon-only controls and pictures carry names', () => {
   test('the chapters back arrow is "Back"', async ({ app }) => {
     await app.start();
     await app.openChapters('Physics');
-    await expect(app.top.locator('ion-header').getByRole('button')).toHaveAccessibleName('Back');
+    await expect(app.top.locator('.title-bar').getByRole('button')).toHaveAccessibleName('Back');
   });
 
   test('the quiz: back, report, lives, verdicts, next, play again and close', async ({ app }) => {
@@ -444,7 +444,7 @@ test.describe('focus moves into a dialog and back to what opened it', () => {
 
     await app.page.keyboard.press('Escape');
     await app.expectNoDialog();
-    await expectFocus(() => focusOn(app, 'ion-button[aria-label="Next"]'), 'focus back on "Next"');
+    await expectFocus(() => focusOn(app, 'button[aria-label="Next"]'), 'focus back on "Next"');
 
     await app.page.keyboard.press('Enter');
     await expect(app.dialog).toBeVisible();

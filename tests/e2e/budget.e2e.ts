@@ -72,19 +72,28 @@ test.describe('the first load', () => {
   }
 });
 
-test('the precache holds the whole app and stays within its budget', () => {
+test('the precache holds the code, the fonts, every subject and one picture per subject, within 450 KB gzip', () => {
   const sw = read('sw.js').toString();
   const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
-  for (const needed of ['index.html', 'privacy.html', 'assets/images/physics.jpg', 'assets/images/chemistry.jpg', 'assets/images/biology.jpg']) {
-    expect(urls).toContain(needed);
+  for (const needed of ['index.html', 'privacy.html', 'manifest.webmanifest']) expect(urls).toContain(needed);
+  for (const subject of ['biology', 'chemistry', 'physics']) {
+    expect(urls.some((u) => u.startsWith(`assets/${subject}-`) && u.endsWith('.js'))).toBe(true);
+    // One picture each: the JPEG that every screen can show; the tiles' AVIF widths are kept when first fetched.
+    expect(urls.filter((u) => u.startsWith(`assets/images/${subject}`))).toEqual([`assets/images/${subject}.jpg`]);
   }
-  for (const subject of ['biology', 'chemistry', 'physics']) expect(urls.some((u) => u.startsWith(`assets/${subject}-`))).toBe(true);
-  expect(urls.some((u) => u.endsWith('.woff2'))).toBe(true);
+  const code = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css|woff2)$/.test(f));
+  expect(code.filter((f) => !urls.includes(`assets/${f}`))).toEqual([]);
+  expect(urls.filter((u) => /\.(avif|png)$/.test(u))).toEqual([]);
   // Each file once: a duplicate is downloaded twice, and older service workers refused to install.
   expect(urls.filter((u, i) => urls.indexOf(u) !== i)).toEqual([]);
-  expect(urls).toContain('manifest.webmanifest');
-  const bytes = urls.reduce((sum, u) => sum + read(u).length, 0);
-  expect(bytes).toBeLessThan(1.5 * 1024 * 1024);
+  expect(urls.reduce((sum, u) => sum + gz(u), 0)).toBeLessThanOrEqual(450 * 1024);
+  expect(sw).toContain(`cacheName:"pictures"`);
+});
+
+test('the whole build stays within 600 KB gzip', () => {
+  const files = (dir: string): string[] =>
+    readdirSync(join(dist, dir), { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)]));
+  expect(files('').reduce((sum, f) => sum + gz(f), 0)).toBeLessThanOrEqual(600 * 1024);
 });
 
 test('the page links its manifest once', () => {

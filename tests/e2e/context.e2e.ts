@@ -37,7 +37,7 @@ async function tap(app: App, right: boolean, row: { A: string }): Promise<void> 
 }
 
 async function next(app: App): Promise<void> {
-  await app.top.locator('ion-button[aria-label=Next]').click();
+  await app.top.locator('button[aria-label=Next]').click();
   await expect(view(app, 'question')).toBeVisible();
 }
 
@@ -62,7 +62,7 @@ test.describe('a question that builds on another', () => {
     await expect(view(app, 'feedback').locator('.context-line')).toHaveCount(0);
     await next(app);
     await tap(app, false, chemistry(1)[0]!);
-    await app.top.locator('ion-button[aria-label=Next]').click();
+    await app.top.locator('button[aria-label=Next]').click();
 
     const misses = app.top.locator('.round-over-view .miss');
     await expect(misses).toHaveCount(3);
@@ -130,7 +130,7 @@ test.describe('a question that builds on another', () => {
         await next(app);
         await tap(app, right, row);
       }
-      await app.top.locator('ion-button[aria-label=Next]').click();
+      await app.top.locator('button[aria-label=Next]').click();
       await expect(app.top.locator('.round-over-view .miss')).toHaveCount(3);
       await app.shoot(`context-review-${width}x${height}`);
     });

@@ -109,3 +109,21 @@ test.describe('returning from a chapters screen keeps the home screen as it was'
     await expect(app.tile('Biology').locator('.tile-lock, .tile-spinner')).toHaveCount(0);
   });
 });
+
+test('once the app is idle, the first tile tap fetches no code: the screens, the subject and the page transition are there', async ({ app }) => {
+  await app.start();
+  const scriptsLoaded = () =>
+    app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name.split('/').pop()!)
+        .filter((name) => name.endsWith('.js')),
+    );
+  await expect.poll(scriptsLoaded).toEqual(expect.arrayContaining([expect.stringMatching(/^pageTransition-/), expect.stringMatching(/^chemistry-/)]));
+  const fetched: string[] = [];
+  app.page.on('request', (r) => void (r.resourceType() === 'script' && fetched.push(r.url())));
+  await app.tile('Chemistry').click();
+  await app.expectStack(2);
+  await expect(app.chaptersTitle).toBeVisible();
+  expect(fetched).toEqual([]);
+});

@@ -9,7 +9,7 @@ test('after one visit, home, every chapters screen and a full round work offline
   const { server, url } = await serveDist('dist');
   await page.goto(url);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.locked', 'false'));
-  await expect(page.locator('[data-subject=Physics]')).toBeVisible();
+  await expect(page.locator('ion-nav [data-subject=Physics]')).toBeVisible();
   // The service worker has precached everything once it is active.
   await page.evaluate(async () => {
     const reg = await navigator.serviceWorker.ready;
@@ -22,11 +22,15 @@ test('after one visit, home, every chapters screen and a full round work offline
   server.closeAllConnections();
   await new Promise((done) => server.close(done));
   await page.reload();
-  await expect(page.locator('[data-subject=Physics]')).toBeVisible();
-  await expect(page.locator('[data-subject=Biology] .tile-lock')).toHaveCount(0);
+  await expect(page.locator('ion-nav [data-subject=Physics]')).toBeVisible();
+  await expect(page.locator('ion-nav [data-subject=Biology] .tile-lock')).toHaveCount(0);
+  // Each tile's picture, kept from the first visit though it is not in the precache.
+  const tilePictures = () =>
+    page.locator('ion-nav .subject-tile img').evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => i.complete && i.naturalWidth > 0 && i.currentSrc.endsWith('.avif')));
+  await expect.poll(tilePictures).toEqual([true, true, true]);
 
   for (const [subject, units] of [['Physics', 8], ['Chemistry', 6], ['Biology', 5]] as const) {
-    await page.locator(`[data-subject=${subject}]`).click();
+    await page.locator(`ion-nav [data-subject=${subject}]`).click();
     await expect(page.locator('.unit-row')).toHaveCount(units);
     const image = page.locator('.chapters-body .cover-image');
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
@@ -46,7 +50,7 @@ test('after one visit, home, every chapters screen and a full round work offline
     if (!wrong) i--;
   }
   await expect(page.locator('.score')).toBeVisible();
-  await page.locator('.round-over-view ion-button[aria-label="Play again"]').click();
+  await page.locator('.round-over-view button[aria-label="Play again"]').click();
   const ad = page.locator('.demo-interstitial-close');
   if (await ad.isVisible()) await ad.click();
   await expect(page.locator('.question-line')).toHaveText(/^1\. /);

@@ -71,7 +71,7 @@ test.describe("the student's progress lasts", () => {
       const labels = await app.top.locator('.question-view .answer-label').allTextContents();
       await app.top.locator(`.answer-button[data-position="${labels.indexOf(screenText(row.A))}"]`).click();
       await expect(app.top.locator('.feedback-view .verdict-right')).toBeVisible();
-      await app.top.locator('ion-button[aria-label=Next]').click();
+      await app.top.locator('button[aria-label=Next]').click();
     }
     // A review round ends on its score, not on the finish dialog, with one line more.
     const roundOver = app.top.locator('.round-over-view');
@@ -144,7 +144,7 @@ test.describe("the student's progress lasts", () => {
     expect([...labels].sort()).toEqual([rows[0]!.A, rows[0]!.B, rows[0]!.C, rows[0]!.D].map(screenText).sort());
     await app.top.locator(`.answer-button[data-position="${labels.indexOf(screenText(rows[0]!.A))}"]`).click();
     await expect(app.top.locator('.feedback-view .verdict-right')).toBeVisible();
-    await app.top.locator('ion-button[aria-label=Next]').click();
+    await app.top.locator('button[aria-label=Next]').click();
     // The second is the third question of the unit.
     await expect(line).toHaveText(`2. ${screenText(rows[2]!.question)}`);
     await app.top.locator('.back-row [aria-label=Back]').click();
@@ -167,7 +167,7 @@ test.describe("the student's progress lasts", () => {
     expect((await storedSchedule(app, 'Biology')).cards).toBe(1);
     await quiz.back.click();
     await expect(mistakesRow(app)).toHaveText('My mistakes (1)');
-    await app.top.locator('ion-back-button, .back-button').first().click();
+    await app.top.locator('.back-button').first().click();
     await app.expectStack(1);
 
     await app.tab('Info').click();

@@ -18,7 +18,7 @@ test.describe('a first start signs in anonymously behind a spinner', () => {
     await expect(app.tab('Questions')).toHaveAttribute('aria-selected', 'true');
     await expect(app.tab('Info')).toHaveAttribute('aria-selected', 'false');
 
-    const tiles = app.page.locator('.subject-tile');
+    const tiles = app.page.locator('ion-nav .subject-tile');
     await expect(tiles).toHaveCount(3);
     expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-subject')))).toEqual([
       'Physics',
@@ -146,4 +146,84 @@ test.describe('a backend that fails', () => {
     expect(await app.appeared()).not.toContain('body-spinner');
     await app.openChapters('Chemistry');
   });
+});
+
+/** Runs in the page before its scripts: what each frame shows, in order, without repeats. */
+function recordStartFrames(): void {
+  const frames: string[] = [];
+  (window as { __frames?: string[] }).__frames = frames;
+  const shown = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].some((e) => e.checkVisibility());
+  const look = () => {
+    const now = document.getElementById('launch-screen')
+      ? 'launch'
+      : shown('.gate-pending ion-spinner')
+        ? 'gate spinner'
+        : document.querySelector('.gate-failed')
+          ? 'empty'
+          : shown('.home-signing-in')
+            ? 'sign-in spinner'
+            : shown('ion-nav .subject-tile')
+              ? 'home'
+              : 'blank';
+    // Before the body has been read there is nothing to show yet.
+    if (document.body && frames.at(-1) !== now) frames.push(now);
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+const startFrames = (app: App) => app.page.evaluate(() => (window as { __frames?: string[] }).__frames ?? []);
+
+/** An element's tree as text: attributes in name order, each style attribute as the browser reads it. */
+function shapeIn(html: string): string[] {
+  const shape = (node: Node): string => {
+    if (!(node instanceof Element)) return node.textContent ?? '';
+    const attributes = [...node.attributes].map((a) => `${a.name}="${a.name === 'style' ? (node as HTMLElement).style.cssText : a.value}"`).sort();
+    return `<${node.localName} ${attributes.join(' ')}>${[...node.childNodes].map(shape).join('')}</${node.localName}>`;
+  };
+  const served = new DOMParser().parseFromString(html, 'text/html').querySelector('#launch-screen .home-page');
+  const live = document.querySelector('ion-nav .home-page');
+  return [served ? shape(served) : 'no launch screen', live ? shape(live) : 'no home'];
+}
+
+test.describe('the launch screen', () => {
+  test('the page as served holds the home itself, as the app draws it on a first start', async ({ app }) => {
+    const served = await (await app.page.request.get(`${app.origin}/`)).text();
+    await app.start();
+    const [launch, home] = await app.page.evaluate(shapeIn, served);
+    expect(launch).toBe(home);
+  });
+
+  test('a tile tapped before the code of the app has arrived opens that subject once it runs', async ({ app }) => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await app.page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.page.goto('./', { waitUntil: 'commit' });
+    const tile = app.page.locator('#launch-screen [data-subject=Chemistry]');
+    await tile.click();
+    await expect(tile).toHaveAttribute('data-kept', '');
+    release();
+    await expect(app.chaptersTitle).toBeVisible();
+    await app.expectStack(2);
+    await expect(app.page.locator('.chapters-header')).toHaveCount(1);
+  });
+
+  for (const [fault, end] of [
+    ['latency:1200', 'home'],
+    ['initialize:fail', 'empty'],
+  ] as const) {
+    test(`a returning student's start with ${fault} goes from the launch screen to the ${end}, and never back`, async ({ app }) => {
+      await app.start();
+      await app.waitForLine('sign in end with userId ');
+      await app.page.addInitScript(recordStartFrames);
+      await app.page.goto(`./?backendFaults=${fault}`);
+      await expect.poll(async () => (await startFrames(app)).at(-1), { timeout: 10_000 }).toBe(end);
+      // A moment more: nothing comes after the end.
+      await app.page.waitForTimeout(500);
+      expect(await startFrames(app)).toEqual(['launch', end]);
+    });
+  }
 });

@@ -43,8 +43,8 @@ export async function seedMistakes(page: Page, subject: Subject, missed: readonl
 const watched = {
   'gate-spinner': '.gate-pending ion-spinner',
   'body-spinner': '.home-signing-in ion-spinner',
-  tiles: '.subject-tile',
-  'tile-spinner': '.tile-spinner',
+  tiles: 'ion-nav .subject-tile',
+  'tile-spinner': 'ion-nav .tile-spinner',
   dialog: 'ion-alert',
   interstitial: '.demo-interstitial',
 };
@@ -173,7 +173,7 @@ export class App {
   // Home
 
   tile(subject: Subject): Locator {
-    return this.page.locator(`.subject-tile[data-subject=${subject}]`);
+    return this.page.locator(`ion-nav .subject-tile[data-subject=${subject}]`);
   }
 
   tab(name: 'Questions' | 'Info'): Locator {
@@ -221,7 +221,7 @@ export class App {
   }
 
   get chaptersTitle(): Locator {
-    return this.page.locator('ion-title', { hasText: 'Chapters' });
+    return this.page.getByRole('heading', { level: 1, name: 'Chapters' });
   }
 
   /** Waits for the stack to hold n screens: it changes when a transition has ended, not when it starts. */
@@ -337,7 +337,7 @@ export class Quiz {
   }
 
   get next(): Locator {
-    return this.screen.locator('ion-button[aria-label=Next]');
+    return this.screen.locator('button[aria-label=Next]');
   }
 
   get feedback(): Locator {

@@ -6,6 +6,7 @@ import { handOverTo } from '../../ui/launchScreen';
 import { TabBar, type TabItem } from '../../ui/TabBar';
 import { usePageKeys } from '../../ui/usePageKeys';
 import { useScreenState } from '../../ui/useScreenState';
+import { SUBJECTS } from '../../bank/catalogue';
 import type { _HomePageState, SubjectName } from './_HomePageState';
 import { imageOf, TILE_HEIGHT, TILE_SIZES, TILE_TYPE, TILE_WIDTH, tileSrcSet } from './tilePictures';
 
@@ -16,13 +17,13 @@ const tabs: TabItem[] = [
   { icon: homeIcons.info, title: 'Info', activeColor: '#FF9800' },
 ];
 
-const tiles: SubjectName[] = ['Physics', 'Chemistry', 'Biology'];
+const tiles = SUBJECTS;
 
 export function loadFailureText(subject: SubjectName): string {
   return `Could not load ${subject} — tap to try again`;
 }
 
-function Tile({ state, subject }: { state: _HomePageState; subject: SubjectName }) {
+function Tile({ state, subject, first }: { state: _HomePageState; subject: SubjectName; first: boolean }) {
   const biology = subject === 'Biology';
   const locked = biology && state.isLocked;
   const failed = state.failedSubject === subject;
@@ -39,7 +40,8 @@ function Tile({ state, subject }: { state: _HomePageState; subject: SubjectName 
       {/* The same file choice as the launch screen's picture, so it is not fetched twice. */}
       <picture>
         <source type={TILE_TYPE} srcSet={tileSrcSet(subject)} sizes={TILE_SIZES} />
-        <img src={imageOf(subject)} alt="" width={TILE_WIDTH} height={TILE_HEIGHT} />
+        {/* The first picture is the largest paint of the launch screen: asked for ahead of the others. */}
+        <img src={imageOf(subject)} alt="" width={TILE_WIDTH} height={TILE_HEIGHT} fetchPriority={first ? 'high' : undefined} />
       </picture>
       <span className="tile-shade" />
       <span className="tile-label">
@@ -69,7 +71,7 @@ function SubjectsView({ state }: { state: _HomePageState }) {
         {tiles.map((subject, i) => (
           <div key={subject} className="subject-row">
             {i > 0 && <hr className="subject-divider" />}
-            <Tile state={state} subject={subject} />
+            <Tile state={state} subject={subject} first={i === 0} />
           </div>
         ))}
       </div>

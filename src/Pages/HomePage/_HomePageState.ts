@@ -1,10 +1,7 @@
-import type { Backend, Unsubscribe } from '../../platform/backend';
-import type { DebugConsole } from '../../platform/debugConsole';
-import type { Preferences } from '../../platform/preferences';
+import type { Unsubscribe } from '../../platform/backend';
+import type { Services } from '../../platform/services';
 import type { Progress } from '../../progress/progress';
-import type { StoreReview } from '../../platform/storeReview';
-import type { Timers } from '../../platform/timers';
-import { isWebAddress, type UrlLauncher } from '../../platform/urlLauncher';
+import { isWebAddress } from '../../platform/urlLauncher';
 import type { Navigator, Page } from '../../ui/navigation';
 import { ScreenState } from '../../ui/ScreenState';
 
@@ -29,13 +26,8 @@ export interface HomeSettings {
   privacyDocumentId: string;
 }
 
-export interface HomeDeps {
-  backend: Backend;
-  preferences: Preferences;
-  urlLauncher: UrlLauncher;
-  storeReview: StoreReview;
-  debugConsole: DebugConsole;
-  timers: Timers;
+/** The services the home uses, as the platform gives them, and what the app hands it. */
+export interface HomeDeps extends Pick<Services, 'backend' | 'preferences' | 'urlLauncher' | 'storeReview' | 'debugConsole' | 'timers'> {
   navigator: Navigator;
   settings: HomeSettings;
   /** Makes the chapters screen of a subject; a new one each call. */
@@ -68,11 +60,16 @@ export class _HomePageState extends ScreenState {
   private moves = 0;
   private noticeShown = 0;
 
+  /** Settles once the Biology lock has been read (or could not be): a tap kept from before waits for it. */
+  readonly lockRead: Promise<void>;
+
   constructor(private readonly deps: HomeDeps) {
     super(deps.debugConsole);
     // Sign-in subscribes first, so its first line comes before the lock read starts.
     this.signInAnonymouslyIfThereIsNoAccount();
-    this.detach(this.getLockStatus());
+    const read = this.getLockStatus();
+    this.detach(read);
+    this.lockRead = read.catch(() => {});
   }
 
   selectTab(index: number): void {

@@ -18,6 +18,7 @@ import type { Services } from '../../platform/services';
 import * as settings from '../../settings';
 import type { Navigator, Page } from '../../ui/navigation';
 import { progressOf } from '../../progress/progress';
+import { Icon } from '../../ui/Icon';
 import { usePageKeys } from '../../ui/usePageKeys';
 import { Notation, runsOf } from '../../ui/Notation';
 import { useScreenState } from '../../ui/useScreenState';
@@ -197,9 +198,9 @@ const FeedbackViewPane = memo(function FeedbackViewPane(props: FeedbackProps) {
         <Explanation text={explanation} />
       </div>
       <div className="next-row">
-        <IonButton fill="outline" className="next-button outlined" aria-label="Next" onClick={next}>
-          <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
-        </IonButton>
+        <button type="button" className="next-button outlined-icon-button" aria-label="Next" onClick={next}>
+          <Icon icon={chevronForward} />
+        </button>
       </div>
     </div>
   );
@@ -266,12 +267,12 @@ const RoundOverViewPane = memo(function RoundOverViewPane({ score, nextReview, m
       </p>
       {nextReview && <p className="round-over-text next-review">{nextReview}</p>}
       <div className="round-over-buttons">
-        <IonButton fill="outline" className="outlined" aria-label="Play again" onClick={() => state.playAgain()}>
-          <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-        </IonButton>
-        <IonButton fill="outline" className="outlined" aria-label="Close" onClick={() => state.close()}>
-          <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
-        </IonButton>
+        <button type="button" className="outlined-icon-button" aria-label="Play again" onClick={() => state.playAgain()}>
+          <Icon icon={refreshOutline} />
+        </button>
+        <button type="button" className="outlined-icon-button" aria-label="Close" onClick={() => state.close()}>
+          <Icon icon={closeCircleOutline} />
+        </button>
       </div>
       {misses.length > 0 && <Misses misses={misses} />}
     </div>
@@ -389,7 +390,7 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
       <main className="quiz-foreground">
         <div className="back-row">
           <button type="button" className="icon-button" aria-label="Back" onClick={() => state.back()}>
-            <IonIcon icon={chevronBack} aria-hidden="true" />
+            <Icon icon={chevronBack} />
           </button>
         </div>
         <Lives mistakes={state.mistakes} />
@@ -404,7 +405,7 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
         {state.viewIndex !== RoundOverView && (
           <div className="report-row">
             <button type="button" className="icon-button report-button" aria-label="Report a mistake" onClick={() => state.tapReport()}>
-              <IonIcon icon={createOutline} aria-hidden="true" />
+              <Icon icon={createOutline} />
             </button>
           </div>
         )}

@@ -188,7 +188,7 @@ describe('the lazy column helper', () => {
 });
 
 describe('a holder of named columns', () => {
-  it('makes each column from its function source at its own first read, and keeps its names read-only', async () => {
+  it('makes each column from its column function at its own first read, and keeps its names read-only', async () => {
     const { columnsOf, madeColumns } = await freshBank();
     const { unitModule } = await import('../../../build/questionBankPlugin');
     const rows = [

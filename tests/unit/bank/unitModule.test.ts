@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { putTextsBack, unitModule } from '../../../build/questionBankPlugin';
-import { textsOf } from '../../../src/bank/column';
+import { minifySync } from 'rolldown/utils';
+import { unitModule } from '../../../build/questionBankPlugin';
 import type { UnitSource } from '../../../src/bank/UnitColumns';
 
 type UnitFile = Parameters<typeof unitModule>[0];
@@ -8,9 +8,7 @@ type UnitFile = Parameters<typeof unitModule>[0];
 /** Runs the module text as the app's bundle would (an ES module of its own), and reads its columns as the app does. */
 async function run(code: string): Promise<UnitSource> {
   const url = 'data:text/javascript;charset=utf-8,' + encodeURIComponent(code);
-  const module = (await import(/* @vite-ignore */ url)) as UnitSource;
-  const names = ['questions', 'choiceA', 'choiceB', 'choiceC', 'choiceD', 'why'] as const;
-  return Object.fromEntries(names.map((name) => [name, () => textsOf(module[name])])) as unknown as UnitSource;
+  return (await import(/* @vite-ignore */ url)) as UnitSource;
 }
 
 const evaluate = (unit: UnitFile) => run(unitModule(unit));
@@ -84,33 +82,16 @@ describe('a unit file as code', () => {
 });
 
 describe('a unit file as built', () => {
-  const unit: UnitFile = { rows: [{ question: 'It said "hi" — [ok]', A: "it's", B: '`b`', C: 'c\u2028d', D: 'd', why: 'because' }] };
+  const text = 'It said "hi" — [ok], it\'s `b`, c\u2028d, a\\b, ${x}';
+  const unit: UnitFile = { rows: [{ question: text, A: text, B: 'b', C: 'c', D: 'd', why: text }] };
 
-  // The minifier may print a stand-in with any of the three quotes.
-  it.each([
-    ['double quotes', (name: string) => `"${name}"`],
-    ['single quotes', (name: string) => `'${name}'`],
-    ['backticks', (name: string) => `\`${name}\``],
-  ])('holds stand-ins, not the texts, until they are put back (%s)', async (_, quote) => {
-    const held = new Map<string, string>();
-    const code = unitModule(unit, (json) => {
-      const name = `__question_bank_${held.size.toString(16).padStart(16, '0')}__`;
-      held.set(name, json);
-      return JSON.stringify(name);
-    });
-    expect(code).not.toContain('hi');
-    const printed = code.replace(/"(__question_bank_[0-9a-f]{16}__)"/g, (_m, name: string) => quote(name));
-
-    const built = await run(putTextsBack(printed, held));
-    expect(built.questions()).toEqual(['It said "hi" — [ok]']);
-    expect([built.choiceA(), built.choiceB(), built.choiceC(), built.choiceD()]).toEqual([["it's"], ['`b`'], ['c\u2028d'], ['d']]);
-    expect(built.why()).toEqual(['because']);
-  });
-
-  it('refuses a stand-in it holds no texts for, and one it cannot find between quotes', () => {
-    const name = '__question_bank_00000000000000ff__';
-    expect(() => putTextsBack(`f(() => "${name}")`, new Map())).toThrow(`no texts for ${name}`);
-    expect(() => putTextsBack(`f(() => ${name})`, new Map([[name, '[]']]))).toThrow(`a stand-in left in the code: ${name}`);
-    expect(putTextsBack('nothing held here', new Map())).toBe('nothing held here');
+  it('keeps every text through the minifier, and holds each column as one string to parse, not as code', async () => {
+    const { code, errors } = minifySync('unit.js', unitModule(unit));
+    expect(errors).toEqual([]);
+    expect(code).not.toMatch(/return\s*\[/);
+    expect(code.match(/JSON\.parse\(/g)).toHaveLength(6);
+    const built = await run(code);
+    expect([built.questions(), built.choiceA(), built.why()]).toEqual([[text], [text], [text]]);
+    expect([built.choiceB(), built.choiceC(), built.choiceD()]).toEqual([['b'], ['c'], ['d']]);
   });
 });
