@@ -13,8 +13,8 @@ const iconsDir = path.join(root, 'public', 'icons');
 const SUBJECTS = ['biology', 'chemistry', 'physics'];
 const WIDTH = 1200;
 const HEIGHT = 600;
-// Decimal kilobytes, the stricter reading of "40 KB".
-const MAX_JPEG_BYTES = 40_000;
+// Decimal kilobytes. Shown under a 70 % shade, a picture loses nothing one can see at this size; it leaves room in the offline copy.
+const MAX_JPEG_BYTES = 36_000;
 // Highest first, in small steps, so each picture keeps as much quality as fits.
 const QUALITIES = Array.from({ length: 33 }, (_, i) => 84 - 2 * i);
 // The home's tiles: AVIF in the widths a phone picks from (a 390-px 3× screen takes the 1200), the

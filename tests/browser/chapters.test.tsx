@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { loadedBank, loadSubject } from '../../src/bank/loader';
 import type { SubjectName } from '../../src/bank/catalogue';

@@ -1,9 +1,10 @@
 import { expect, test, unitRows, type App } from './support';
+import { screenText } from '../../src/bank/notation';
 
 const PHYSICS_UNITS = 8;
 /** Every physics question's right answer and unit, by its text. */
 const physics = new Map<string, { A: string; unit: number }>();
-for (let k = 1; k <= PHYSICS_UNITS; k++) for (const row of unitRows('Physics', k)) physics.set(row.question, { A: row.A, unit: k });
+for (let k = 1; k <= PHYSICS_UNITS; k++) for (const row of unitRows('Physics', k)) physics.set(screenText(row.question), { A: screenText(row.A), unit: k });
 
 const examRow = (app: App) => app.top.locator('.exam-row');
 const clock = (app: App) => app.top.locator('.exam-clock');
