@@ -249,7 +249,7 @@ export class _ExamPageState extends ScreenState {
     const open = this.counts.unanswered;
     this.finishDialogOpen = this.deps.navigator.showDialog({
       title: 'Finish the exam?',
-      message: `${open} questions are not answered.`,
+      message: open === 1 ? '1 question is not answered.' : `${open} questions are not answered.`,
       buttons: [{ text: 'Finish', afterClose: () => this.finish() }, { text: 'Keep going' }],
       onDismiss: () => {
         this.finishDialogOpen = false;

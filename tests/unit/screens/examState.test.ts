@@ -176,6 +176,17 @@ describe('the clock', () => {
 });
 
 describe('finishing', () => {
+  it('says "1 question is not answered." when only one is left', async () => {
+    const w = world();
+    const s = await w.open();
+    for (let i = 0; i < 19; i++) {
+      s.choose(right(s));
+      s.next();
+    }
+    s.tapFinish();
+    expect(w.navigator.openDialog!.options.message).toBe('1 question is not answered.');
+  });
+
   it('asks first, with the number not answered; "Keep going" goes on; "Finish" shows the interstitial, then the results', async () => {
     const w = world();
     const s = await w.open();
