@@ -17,6 +17,7 @@ import { chromium } from 'playwright-core';
 import * as chromeLauncher from 'chrome-launcher';
 import { findChromium, missingChromiumMessage, rootFlags } from './chromium.mjs';
 import { serveDist } from './serve.mjs';
+import { loadNotation } from './soak.mjs';
 
 const args = Object.fromEntries(
   process.argv.slice(2).map((a) => {
@@ -243,6 +244,7 @@ if (RUNS > 0) {
 // Over LOADS fresh loads of the page: the first tile tap of each load (the one that runs cold code), the
 // later tile and unit taps, and every answer and next of one whole unit. With --against=DIR an older build
 // is measured load for load in turn with this one, so both meet the same moments of a shared machine.
+const { screenText } = await loadNotation();
 const bank = (subject, k) => JSON.parse(readFileSync(`src/QuestionsData/${subject}/unit${k}.json`, 'utf8')).rows;
 const LOADS = Number(args.loads ?? 4);
 /** The units of a subject, as their files hold them. */
@@ -381,7 +383,8 @@ async function tapLoad(url, times, { heapToo }) {
     for (let q = 0; q < rows.length; q++) {
       const right = rows[q].A;
       const labels = await page.locator('.question-view .answer-label').allTextContents();
-      const p = labels.indexOf(right);
+      // A build prints either the stored text or the screen's form of it (units tied, powers in words).
+      const p = labels.findIndex((l) => l === right || l === screenText(right));
       await page.locator(`.answer-button[data-position="${p}"]`).click();
       times.choose.push(await taken());
       if (q < rows.length - 1) {
@@ -415,7 +418,8 @@ async function tapLoad(url, times, { heapToo }) {
     for (let w = 0; w < 3; w++) {
       const q = Number((await page.locator('.question-line').textContent()).split('.')[0]) - 1;
       const labels = await page.locator('.question-view .answer-label').allTextContents();
-      const p = labels.findIndex((l) => l !== bank('physics', 1)[q].A);
+      const right = bank('physics', 1)[q].A;
+      const p = labels.findIndex((l) => l !== right && l !== screenText(right));
       await page.locator(`.answer-button[data-position="${p}"]`).click();
       await page.locator('.next-button').click();
     }

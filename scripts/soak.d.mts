@@ -8,6 +8,8 @@ export type Bank = Record<'Physics' | 'Chemistry' | 'Biology', Row[][]>;
 
 export function mulberry32(seed: number): () => number;
 export function readBank(root?: string): Bank;
+/** The app's notation formatter, loaded from its source. */
+export function loadNotation(root?: string): Promise<{ screenText(text: string): string }>;
 
 export interface SoakOptions {
   /** The app's address. */

@@ -60,7 +60,7 @@ export function readBank(root = resolve(fileURLToPath(import.meta.url), '../..')
 }
 
 /** The app's notation formatter, a TypeScript file without imports, loaded as a module. */
-async function loadNotation(root = resolve(fileURLToPath(import.meta.url), '../..')) {
+export async function loadNotation(root = resolve(fileURLToPath(import.meta.url), '../..')) {
   const source = readFileSync(resolve(root, 'src/bank/notation.ts'), 'utf8');
   const js = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } }).outputText;
   return import(`data:text/javascript;base64,${Buffer.from(js).toString('base64')}`);
