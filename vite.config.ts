@@ -25,6 +25,8 @@ function launchScreen(root: string, mode: string): Plugin {
           root,
           mode,
           logLevel: 'error',
+          // The markup needs no styles: the page links the built stylesheet.
+          plugins: [{ name: 'launch-no-css', enforce: 'pre', resolveId: (id) => (id.endsWith('.css') ? '\0launch-no-css' : null), load: (id) => (id === '\0launch-no-css' ? 'export {}' : null) }],
         });
         const head = [
           font ? `<link rel="preload" as="font" type="font/woff2" href="./${font}" crossorigin>` : '',
@@ -137,7 +139,6 @@ export default defineConfig(({ mode }) => {
         'react',
         'react-dom',
         'react-dom/client',
-        '@ionic/react',
         '@ionic/core/components',
         '@ionic/core/components/ion-alert.js',
         '@ionic/core/components/ion-app.js',

@@ -340,7 +340,7 @@ async function tapLoad(url, times, { heapToo }) {
   await page.evaluate(() => window.__taps.splice(0));
   for (let i = 0; i < perLoad; i++) {
     await page.locator('.unit-row[data-unit="1"]').click();
-    times.unit.push(await taken());
+    (i === 0 ? times.firstUnit : times.unit).push(await taken());
     await waitDepth(3);
     await page.waitForTimeout(50);
     await page.locator('.quiz-page .icon-button[aria-label=Back]').click();
@@ -466,7 +466,7 @@ async function slowTapLoad(url) {
 {
   const against = args.against ? await serveDist(args.against) : null;
   const builds = [{ name: DIST, url: app.url }, ...(against ? [{ name: args.against, url: against.url }] : [])];
-  for (const b of builds) b.times = { firstTile: [], tile: [], unit: [], choose: [], next: [], examChoose: [], examNext: [], examGrid: [] };
+  for (const b of builds) b.times = { firstTile: [], firstUnit: [], tile: [], unit: [], choose: [], next: [], examChoose: [], examNext: [], examGrid: [] };
   stepLine(`tap-to-paint at 4× CPU: ${LOADS} loads${against ? ' of each build, in turn' : ''}, each with tile and unit taps and a whole unit${practised ? ', every Physics question answered before' : ''}`);
   let heaps = null;
   for (let l = 0; l < LOADS; l++) {
@@ -477,7 +477,7 @@ async function slowTapLoad(url) {
   }
   const labels = [
     ['tile', 'tap a subject tile, after the first'],
-    ['unit', 'tap a unit row'],
+    ['unit', 'tap a unit row, after the first'],
     ['choose', 'tap an answer'],
     ['next', 'tap next'],
     ['examChoose', 'tap an answer in a mock exam'],
@@ -488,7 +488,9 @@ async function slowTapLoad(url) {
   for (const b of builds) {
     const t = b.times;
     const first = t.firstTile;
-    row(`tap to paint: first tile tap of a load${of(b)}`, `${ms(median(first))} median`, `worst ${ms(Math.max(...first))}, ${(Math.max(...first) / median(t.tile)).toFixed(2)}× the later taps' median (the median ${(median(first) / median(t.tile)).toFixed(2)}×); loads: ${first.map(ms).join(', ')}`);
+    for (const [firsts, later, label] of [[first, t.tile, 'tile'], [t.firstUnit, t.unit, 'unit-row']]) {
+      row(`tap to paint: first ${label} tap of a load${of(b)}`, `${ms(median(firsts))} median`, `the later taps' median ×${(median(firsts) / median(later)).toFixed(2)}, worst ${ms(Math.max(...firsts))}; loads: ${firsts.map(ms).join(', ')}`);
+    }
     for (const [name, label] of labels) {
       const x = t[name];
       if (x.length === 0) continue;
@@ -497,7 +499,7 @@ async function slowTapLoad(url) {
   }
   if (against) {
     const [a, b] = builds;
-    for (const [name, label] of [['firstTile', 'first tile tap'], ...labels]) {
+    for (const [name, label] of [['firstTile', 'first tile tap'], ['firstUnit', 'first unit-row tap'], ...labels]) {
       if (a.times[name].length === 0 || b.times[name].length === 0) continue;
       row(`tap to paint, this build / ${b.name}: ${label.replace(', after the first', '')}`, (median(a.times[name]) / median(b.times[name])).toFixed(2), 'medians');
     }

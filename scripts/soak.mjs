@@ -266,7 +266,7 @@ function restAndDescribe({ quietPolls, maxMs }) {
         labels: [...top.querySelectorAll('.answer-label')].map(text),
         verdict: top.querySelector('.feedback-view .verdict-right') ? 'right' : top.querySelector('.feedback-view .verdict-wrong') ? 'wrong' : null,
         feedback: [...top.querySelectorAll('.feedback-view .feedback-text')].map(text),
-        lives: [...top.querySelectorAll('.lives-row .life')].map((l) => (String(l.icon).includes('fill-none') ? 'empty' : 'filled')),
+        lives: [...top.querySelectorAll('.lives-row .life')].map((l) => (l.innerHTML.includes('fill="none"') ? 'empty' : 'filled')),
         score: text(top.querySelector('.round-over-view .score')),
         answers: [0, 1, 2, 3].map((p) => spot(top.querySelector(`.answer-button[data-position="${p}"]`))),
         next: spot(top.querySelector('.next-button')),

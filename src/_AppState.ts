@@ -1,6 +1,6 @@
 import type { Backend } from './platform/backend';
 import type { DebugConsole } from './platform/debugConsole';
-import { ScreenState } from './ui/ScreenState';
+import { ScreenState } from './screens/ScreenState';
 
 export type GateStatus = 'pending' | 'ready' | 'failed';
 

@@ -50,9 +50,9 @@ const idle = (task: () => void): void => void (window.requestIdleCallback ?? ((c
 /** What the first taps need, then the offline copy. */
 function warmUp(): void {
   prefetchSubjects();
-  // The screens' code, and the student's record read once, so the first tile tap waits for neither.
+  // The screens' code, run once unseen at idle with the student's record, so the first tile tap runs warm code.
   loadScreens().then(
-    () => idle(() => void import('./progress/progress').then((m) => m.progressOf(services!.preferences, services!.debugConsole).load())),
+    (m) => idle(() => void m.prepareChapters(SUBJECTS[0], services!).catch(() => {})),
     () => {},
   );
   // The lock dialog on the home opens at the first tap either way; this spares that tap the fetch.

@@ -64,7 +64,7 @@ export function pickQuestions<C extends UnitColumns>(units: readonly C[], places
 }
 
 /** The line that shows question `number` of a unit (its text `text`) above a question that builds on it. */
-export function contextLine(number: number, text: string): string {
+function contextLine(number: number, text: string): string {
   return `From question ${number}: ${text}`;
 }
 

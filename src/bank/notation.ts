@@ -102,7 +102,7 @@ function push(runs: Run[], text: string, kind: RunKind, caret?: true) {
 }
 
 /** One blank-free token, e.g. "Cr2O7^2−(aq)". `next` is the token after it, if any. */
-export function tokenRuns(token: string, next?: string): Run[] {
+function tokenRuns(token: string, next?: string): Run[] {
   const plain = [{ text: token, kind: 'normal' as const }];
   // Cut out the superscripts first; each stands in the rest as one mark.
   const sups: string[] = [];

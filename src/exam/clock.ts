@@ -41,7 +41,7 @@ export function mmss(ms: number): string {
 }
 
 /** The warnings before the end, in minutes left: each is given once, when the clock passes it. */
-export const WARNINGS = [5, 1] as const;
+const WARNINGS = [5, 1] as const;
 
 /** The smallest warning that the remaining time has reached, or null before the first. */
 export function warningAt(remainingMs: number): number | null {

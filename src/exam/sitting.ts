@@ -161,7 +161,7 @@ export interface ExamResult {
   units: UnitResult[];
 }
 
-export const HISTORY_KEPT = 10;
+const HISTORY_KEPT = 10;
 
 /** The subject's history with one more attempt, the oldest dropped past the last ten. */
 export function withResult(history: readonly ExamResult[], result: ExamResult): ExamResult[] {

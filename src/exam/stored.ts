@@ -5,8 +5,8 @@ import type { Exam, ExamLength, ExamResult, UnitResult } from './sitting';
 
 export const EXAM_KEY = 'exam';
 export const HISTORY_KEY = 'examHistory';
-export const EXAM_VERSION = 1;
-export const HISTORY_VERSION = 1;
+const EXAM_VERSION = 1;
+const HISTORY_VERSION = 1;
 
 type Parsed<T> = { value: T; problem: string | null };
 

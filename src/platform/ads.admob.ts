@@ -4,7 +4,7 @@ import type { AdMobPlugin } from '@capacitor-community/admob';
 import { BannerAdPosition } from '@capacitor-community/admob/dist/esm/banner/banner-ad-position.enum.js';
 import { BannerAdSize } from '@capacitor-community/admob/dist/esm/banner/banner-ad-size.enum.js';
 import { InterstitialAdPluginEvents } from '@capacitor-community/admob/dist/esm/interstitial/interstitial-ad-plugin-events.enum.js';
-import { BANNER_HEIGHT, BANNER_WIDTH, type Ads, type BannerAd, type FullScreenContentCallback, type InterstitialAd, type InterstitialLoadCallback } from './ads';
+import { BANNER_HEIGHT, BannerViews, type Ads, type BannerAd, type FullScreenContentCallback, type InterstitialAd, type InterstitialLoadCallback } from './ads';
 
 type Plugin = Pick<
   AdMobPlugin,
@@ -26,7 +26,7 @@ class AdMobInterstitial implements InterstitialAd {
 /** Phones: Google AdMob through its Capacitor plugin. The native banner floats over the 60-high box. */
 export class AdMobAds implements Ads {
   private ready: Promise<void> | null = null;
-  private readonly requested = new WeakSet<BannerAd>();
+  private readonly banners = new BannerViews();
   private onScreen: BannerAd | null = null;
   private serial = 0;
 
@@ -40,16 +40,15 @@ export class AdMobAds implements Ads {
   }
 
   createBanner(adUnitId: string): BannerAd {
-    return { adUnitId, width: BANNER_WIDTH, height: BANNER_HEIGHT };
+    return this.banners.create(adUnitId);
   }
 
   loadBanner(banner: BannerAd): void {
-    this.requested.add(banner);
+    this.banners.load(banner);
   }
 
   mountBanner(banner: BannerAd, box: HTMLElement): () => void {
-    if (!this.requested.has(banner)) throw new Error('Ad view for a banner that was never loaded');
-    if (this.onScreen === banner) throw new Error('This banner is already in an ad view');
+    const leave = this.banners.enter(banner);
     this.onScreen = banner;
     const margin = Math.max(0, (box.getBoundingClientRect().height - BANNER_HEIGHT) / 2);
     // A banner that fails is not observed: the box just stays empty.
@@ -66,6 +65,7 @@ export class AdMobAds implements Ads {
       })
       .catch(() => {});
     return () => {
+      leave();
       // Play again mounts the new screen's banner before the old screen leaves.
       if (this.onScreen !== banner) return;
       this.onScreen = null;

@@ -1,6 +1,6 @@
+import './ads.demo.css';
 import {
-  BANNER_HEIGHT,
-  BANNER_WIDTH,
+  BannerViews,
   type Ads,
   type BannerAd,
   type FullScreenContentCallback,
@@ -28,8 +28,7 @@ class DemoInterstitial implements InterstitialAd {
 
 /** The embedded ads: a labelled test banner and a full-screen test interstitial, no network. */
 export class DemoAds implements Ads {
-  private readonly requested = new WeakSet<BannerAd>();
-  private readonly mounted = new WeakSet<BannerAd>();
+  private readonly banners = new BannerViews();
   private serial = 0;
 
   constructor(private readonly options: DemoAdsOptions = {}) {}
@@ -39,17 +38,15 @@ export class DemoAds implements Ads {
   }
 
   createBanner(adUnitId: string): BannerAd {
-    return { adUnitId, width: BANNER_WIDTH, height: BANNER_HEIGHT };
+    return this.banners.create(adUnitId);
   }
 
   loadBanner(banner: BannerAd): void {
-    this.requested.add(banner);
+    this.banners.load(banner);
   }
 
   mountBanner(banner: BannerAd, box: HTMLElement): () => void {
-    if (!this.requested.has(banner)) throw new Error('Ad view for a banner that was never loaded');
-    if (this.mounted.has(banner)) throw new Error('This banner is already in an ad view');
-    this.mounted.add(banner);
+    const leave = this.banners.enter(banner);
     let ad: HTMLElement | null = null;
     const timer = setTimeout(() => {
       if (this.options.fail) return;
@@ -63,7 +60,7 @@ export class DemoAds implements Ads {
     return () => {
       clearTimeout(timer);
       ad?.remove();
-      this.mounted.delete(banner);
+      leave();
     };
   }
 

@@ -43,3 +43,25 @@ export interface Ads {
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;
+
+/** The banners an adapter was asked to load and those now in an ad view: the checks every adapter makes. */
+export class BannerViews {
+  private readonly loaded = new WeakSet<BannerAd>();
+  private readonly shown = new WeakSet<BannerAd>();
+
+  create(adUnitId: string): BannerAd {
+    return { adUnitId, width: BANNER_WIDTH, height: BANNER_HEIGHT };
+  }
+
+  load(banner: BannerAd): void {
+    this.loaded.add(banner);
+  }
+
+  /** Puts a loaded banner in a view, once at a time; answers the call that takes it out. */
+  enter(banner: BannerAd): () => void {
+    if (!this.loaded.has(banner)) throw new Error('Ad view for a banner that was never loaded');
+    if (this.shown.has(banner)) throw new Error('This banner is already in an ad view');
+    this.shown.add(banner);
+    return () => this.shown.delete(banner);
+  }
+}

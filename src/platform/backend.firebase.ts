@@ -13,7 +13,7 @@ export interface FirebaseSdkLoader {
   firestore(): Promise<FirestoreSdk>;
 }
 
-export const firebaseSdk: FirebaseSdkLoader = {
+const firebaseSdk: FirebaseSdkLoader = {
   app: () => import('firebase/app'),
   auth: () => import('firebase/auth'),
   firestore: () => import('firebase/firestore'),

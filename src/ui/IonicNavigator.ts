@@ -1,5 +1,5 @@
 import type { AnimationBuilder, ComponentRef } from '@ionic/core';
-import type { DialogSpec, Navigator, Page } from './navigation';
+import type { DialogSpec, Navigator, Page } from '../screens/navigation';
 
 type Alerts = typeof import('./alert');
 let alertsLoading: Promise<Alerts> | null = null;

@@ -1,3 +1,4 @@
+import './tabBar.css';
 import { Icon } from './Icon';
 
 export interface TabItem {

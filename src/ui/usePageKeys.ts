@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
 /** True when the page holding `el` is the top screen and nothing covers it. */
-export function isTopPage(el: HTMLElement | null): boolean {
+function isTopPage(el: HTMLElement | null): boolean {
   const page = el?.closest('.ion-page');
   if (!page || page.classList.contains('ion-page-hidden')) return false;
   const pages = page.parentElement?.querySelectorAll(':scope > .ion-page');

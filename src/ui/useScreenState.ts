@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ScreenState } from './ScreenState';
+import type { ScreenState } from '../screens/ScreenState';
 
 /** Re-renders the view after each operation of its state. */
 export function useScreenState(state: ScreenState): void {

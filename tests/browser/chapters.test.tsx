@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { loadedBank, loadSubject } from '../../src/bank/loader';
 import type { SubjectName } from '../../src/bank/catalogue';
-import { chaptersPage } from '../../src/Pages/ChaptersPage/ChaptersPage';
+import { chaptersPage, prepareChapters } from '../../src/Pages/ChaptersPage/ChaptersPage';
 import { _AllQuestionsPageRouteState } from '../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
 import type { ReactNode } from 'react';
 import { progressOf } from '../../src/progress/progress';
@@ -264,6 +264,37 @@ describe("the rows with the student's record", () => {
     await expect.poll(() => services.debugConsole.lines).toContain('progress: unknown version 7, starting afresh');
     expect([...box.querySelectorAll('.unit-row')]).toHaveLength(5);
     expect(box.querySelector('.mistakes-row')).toBeNull();
+  });
+});
+
+describe('the screen prepared unseen at idle', () => {
+  it('stores, shows, logs and leaves nothing, and the screen opened after it shows the record', async () => {
+    const { services, navigator } = fakeServices();
+    services.preferences.stored.set(PROGRESS_KEY, serializeRecord(await practised('Physics')));
+    const before = new Map(services.preferences.stored);
+    await prepareChapters('Physics', services);
+    expect(services.preferences.writes).toEqual([]);
+    expect(services.preferences.stored).toEqual(before);
+    expect([navigator.stack.length, navigator.dialogs.length]).toEqual([0, 0]);
+    expect(services.debugConsole.lines).toEqual([]);
+    const screen = chaptersPage('Physics', navigator, services);
+    const { box } = mount(screen.render() as ReactNode, phone);
+    await expect.poll(() => box.querySelector('.review-row .unit-title')?.textContent).toBe('Review · 45 due');
+    expect(box.querySelector('.mistakes-row')!.textContent).toBe('My mistakes (3)');
+  });
+
+  it('on a store that cannot be read, says so once and stops, and the screen still opens', async () => {
+    const { services, navigator } = fakeServices();
+    services.preferences.loadFails = new Error('disk busy');
+    await prepareChapters('Physics', services);
+    expect(services.debugConsole.lines).toEqual([
+      "progress: the store cannot be read (disk busy), keeping this session's answers in memory",
+    ]);
+    expect(services.debugConsole.errors).toEqual([]);
+    services.preferences.loadFails = null;
+    const screen = chaptersPage('Physics', navigator, services);
+    const { box } = mount(screen.render() as ReactNode, phone);
+    await expect.poll(() => box.querySelectorAll('.unit-row').length).toBe(8);
   });
 });
 

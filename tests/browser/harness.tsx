@@ -1,15 +1,15 @@
 // Mounts the app's real views in a phone-sized box, with the app's own styles, and the
 // helpers the screen tests share: a recording ad service, services of fakes, geometry.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import '../../src/fonts/montserrat.css';
 import '../../src/ui/theme.css';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../../src/ui/ionic';
 import { afterEach } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { Ads, BannerAd, FullScreenContentCallback, InterstitialAd, InterstitialLoadCallback } from '../../src/platform/ads';
@@ -25,7 +25,7 @@ import {
   SeededRandom,
 } from '../support/fakes';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 export interface Size {
   width: number;

@@ -6,6 +6,7 @@ import { AllQuestionsPageRoute } from '../../src/Pages/QuestionPage/AllQuestions
 import { quizPage } from '../../src/Pages/QuestionPage/QuestionPage';
 import type { _AllQuestionsPageRouteState } from '../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
 import { screenText } from '../../src/bank/notation';
+import { svgMarkup } from '../../src/ui/icons';
 import { loadedBank, loadSubject } from '../../src/bank/loader';
 import { clippingAncestors, drawnAt, fakeServices, mount, rectOf, scrollerOf, snap, type Size } from './harness';
 
@@ -56,13 +57,20 @@ function quiz(rows: Row[], options: { bannerArrives?: boolean; explanations?: st
     roundOverView,
     shown: () => views.map((v) => v.checkVisibility()),
     questionLine: () => questionView.querySelector('p')!,
-    answers: () => [...questionView.querySelectorAll<HTMLElement>('ion-button')],
-    answer: (text: string) => [...questionView.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent === screenText(text))!,
+    answers: () => [...questionView.querySelectorAll<HTMLElement>('.answer-button')],
+    answer: (text: string) => [...questionView.querySelectorAll<HTMLElement>('.answer-button')].find((b) => b.textContent === screenText(text))!,
     lives: () =>
-      [...box.querySelectorAll<HTMLIonIconElement>('.lives-row ion-icon')].map((i) =>
-        i.icon === ellipse ? 'filled' : i.icon === ellipseOutline ? 'empty' : 'other',
+      [...box.querySelectorAll<HTMLElement>('.lives-row .life')].map((i) =>
+        drawn(i, ellipse) ? 'filled' : drawn(i, ellipseOutline) ? 'empty' : 'other',
       ),
   };
+}
+
+/** Whether an inline icon draws this icon of the toolkit's set. */
+function drawn(box: Element, icon: string): boolean {
+  const probe = document.createElement('span');
+  probe.innerHTML = svgMarkup(icon, 'icon-svg');
+  return box.innerHTML === probe.innerHTML;
 }
 
 type Quiz = ReturnType<typeof quiz>;
@@ -79,9 +87,9 @@ async function next(q: Quiz, to: 'question' | 'round over') {
 }
 
 function verdict(q: Quiz) {
-  const icon = q.feedbackView.querySelector<HTMLIonIconElement>('ion-icon')!;
+  const icon = q.feedbackView.querySelector<HTMLElement>('.verdict-heading .icon-box')!;
   return {
-    mark: icon.icon === checkmark ? 'check mark' : icon.icon === closeCircle ? 'circled cross' : 'other',
+    mark: drawn(icon, checkmark) ? 'check mark' : drawn(icon, closeCircle) ? 'circled cross' : 'other',
     color: getComputedStyle(icon).color,
     lines: [...q.feedbackView.querySelectorAll('.verdict p')].map((p) => p.textContent),
   };
@@ -205,7 +213,7 @@ describe('the lives row', () => {
     expect(q.lives()).toEqual(expected);
     const row = rectOf(q.box.querySelector('.lives-row')!);
     expect(Math.abs(row.left + row.width / 2 - 195)).toBeLessThanOrEqual(1);
-    for (const icon of q.box.querySelectorAll<HTMLElement>('.lives-row ion-icon')) expect(icon.checkVisibility()).toBe(true);
+    for (const icon of q.box.querySelectorAll<HTMLElement>('.lives-row .life')) expect(icon.checkVisibility() && icon.getBoundingClientRect().width > 0).toBe(true);
   });
 });
 
@@ -502,10 +510,9 @@ describe('every question of a long unit on a small phone', () => {
     return new DOMRect(left, top, Math.max(0, Math.min(a.right, f.right) - left), Math.max(0, Math.min(a.bottom, f.bottom) - top));
   };
 
-  /** Fonts in, the toolkit's buttons upgraded, and the shown view the same two frames running. */
+  /** Fonts in, and the shown view the same two frames running. */
   async function settledLayout(q: Quiz) {
     await document.fonts.ready;
-    await expect.poll(() => [...q.box.querySelectorAll('ion-button')].every((b) => b.classList.contains('hydrated'))).toBe(true);
     const view = q.box.querySelector('.quiz-view:not([hidden]) > *')!;
     await stableRect(view);
     await stableRect(view.lastElementChild ?? view);

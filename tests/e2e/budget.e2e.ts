@@ -61,7 +61,6 @@ test.describe('the first load', () => {
   for (const [what, marker] of [
     ["Capacitor's plugin code, which only a phone shell loads", 'not implemented on'],
     ['the alert, which only dialogs need', 'alert-button-group'],
-    ["the toolkit's React wrappers, with tabs the app does not use", 'ion-tab-button'],
   ] as const) {
     test(`leaves out ${what}: it is in a chunk of its own`, () => {
       const first = firstLoad().filter((f) => f.endsWith('.js'));
@@ -70,6 +69,10 @@ test.describe('the first load', () => {
       expect(chunks.some((f) => read(`assets/${f}`).toString().includes(marker))).toBe(true);
     });
   }
+  test("ships none of the toolkit's React wrappers, with the tabs the app does not use", () => {
+    const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
+    for (const f of chunks) expect(read(`assets/${f}`).toString().includes('ion-tab-button'), f).toBe(false);
+  });
 });
 
 test('the precache holds the code, the fonts, every subject and one picture per subject, within 450 KB gzip', () => {

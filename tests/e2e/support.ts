@@ -372,7 +372,8 @@ export class Quiz {
     return this.screen
       .locator('.lives-row .life')
       .evaluateAll((els) =>
-        els.map((el) => (String((el as HTMLElement & { icon?: string }).icon).includes('fill-none') ? 'empty' : 'filled')),
+        // An empty life is the outlined circle: its drawing is not filled.
+        els.map((el) => (el.innerHTML.includes('fill="none"') ? 'empty' : 'filled')),
       );
   }
 

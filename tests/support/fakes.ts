@@ -8,7 +8,7 @@ import type { RandomSource } from '../../src/platform/random';
 import type { StoreReview, StoreReviewRequest } from '../../src/platform/storeReview';
 import type { Timers } from '../../src/platform/timers';
 import type { UrlLauncher } from '../../src/platform/urlLauncher';
-import type { DialogSpec, Navigator, Page } from '../../src/ui/navigation';
+import type { DialogSpec, Navigator, Page } from '../../src/screens/navigation';
 
 /** A promise with its settle functions, to answer a call when the test says so. */
 export function deferred<T>() {

@@ -1,7 +1,9 @@
-import { loadedBank } from '../../bank/loader';
+import './chapters.css';
+import type { SubjectName } from '../../bank/catalogue';
+import { loadedBank, loadSubject } from '../../bank/loader';
 import type { Services } from '../../platform/services';
 import { BackButton } from '../../ui/BackButton';
-import type { Navigator, Page } from '../../ui/navigation';
+import type { Navigator, Page } from '../../screens/navigation';
 import { useScreenState } from '../../ui/useScreenState';
 import { imageOf } from '../HomePage/HomePage';
 import { progressOf } from '../../progress/progress';
@@ -10,7 +12,7 @@ import { lengthLine } from '../ExamPage/ExamEntry';
 import { browserExamTime, examPage, examStore } from '../ExamPage/ExamPageView';
 import { ChaptersPage, _ChaptersPageState } from './_ChaptersPageState';
 
-export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
+function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
   useScreenState(state);
   const mistakes = state.mistakesRow();
   const exam = state.examRow();
@@ -97,7 +99,32 @@ export function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
 
 /** A new chapters screen for a subject, its state made here as it is pushed. */
 export function chaptersPage(subject: string, navigator: Navigator, services: Services): Page {
-  const state = new _ChaptersPageState(new ChaptersPage(subject), {
+  const state = chaptersState(subject, navigator, services);
+  return { state, render: () => <ChaptersPageView state={state} /> };
+}
+
+const unseen: Navigator = { push() {}, replace() {}, pop() {}, showDialog: () => false };
+
+/**
+ * Once, at idle: a subject's chapters state is made with the student's record and mock exams read, asked
+ * for its rows and dropped, unseen. The first tile tap then runs code that has run before, on columns made.
+ * A record that cannot be read stops it there: the tap will say so again.
+ */
+export async function prepareChapters(subject: SubjectName, services: Services): Promise<void> {
+  const progress = progressOf(services.preferences, services.debugConsole);
+  await Promise.all([loadSubject(subject), progress.load()]);
+  if (!progress.isLoaded) return;
+  await examStore(services).load();
+  const state = chaptersState(subject, unseen, services);
+  state.rows();
+  state.reviewRow();
+  state.mistakesRow();
+  state.examRow();
+  state.dispose();
+}
+
+function chaptersState(subject: string, navigator: Navigator, services: Services): _ChaptersPageState {
+  return new _ChaptersPageState(new ChaptersPage(subject), {
     bank: loadedBank,
     navigator,
     debugConsole: services.debugConsole,
@@ -109,5 +136,4 @@ export function chaptersPage(subject: string, navigator: Navigator, services: Se
       examPage: (widget, mistakes) => examPage(widget, navigator, services, mistakes),
     },
   });
-  return { state, render: () => <ChaptersPageView state={state} /> };
 }

@@ -4,14 +4,14 @@ import { pickQuestions, type QuestionPlace, type UnitColumns } from '../../bank/
 import type { DebugConsole } from '../../platform/debugConsole';
 import type { Progress } from '../../progress/progress';
 import { mistakesOf, questionKey, reviewOutlook, scheduleOf, unitKey, unitSummary, type ReviewOutlook, type UnitSummary } from '../../progress/record';
-import type { Navigator, Page } from '../../ui/navigation';
-import { ScreenState } from '../../ui/ScreenState';
+import type { Navigator, Page } from '../../screens/navigation';
+import { ScreenState } from '../../screens/ScreenState';
 import { AllQuestionsPageRoute, type ReviewRound } from '../QuestionPage/AllQuestionsPageRoute';
 import { ExamEntry, type ExamRow, type ExamEntryDeps } from '../ExamPage/ExamEntry';
 import { dayWord, nextReviewLine, reviewLabel, reviewLine } from './reviewTexts';
 
 /** The most questions one review round asks. */
-export const REVIEW_ROUND_SIZE = 20;
+const REVIEW_ROUND_SIZE = 20;
 
 let nextId = 0;
 
@@ -62,7 +62,7 @@ export interface ReviewRow {
   countedAt: number;
 }
 
-export function progressLine(summary: UnitSummary | null): string {
+function progressLine(summary: UnitSummary | null): string {
   if (!summary) return 'Not started';
   return `Best score ${summary.best} · ${summary.right} of ${summary.total} answered right`;
 }

@@ -1,7 +1,7 @@
 import { mmss, remainingAt } from '../../exam/clock';
 import { countsOf, EXAM_LENGTHS, type ExamLength, type ExamResult } from '../../exam/sitting';
 import type { ExamStore } from '../../exam/store';
-import type { Navigator, Page } from '../../ui/navigation';
+import type { Navigator, Page } from '../../screens/navigation';
 import { ExamPage } from './ExamPage';
 
 export interface ExamEntryDeps {

@@ -1,6 +1,4 @@
 import { useEffect, useRef } from 'react';
-import './exam.css';
-import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, chevronBack, chevronForward, closeCircle, flag, flagOutline, gridOutline } from 'ionicons/icons';
 import { unitTitle } from '../../bank/titles';
 import { loadedBank } from '../../bank/loader';
@@ -11,13 +9,16 @@ import type { Ads } from '../../platform/ads';
 import type { Services } from '../../platform/services';
 import { afterPaint, progressOf } from '../../progress/progress';
 import * as settings from '../../settings';
-import type { Navigator, Page } from '../../ui/navigation';
+import type { Navigator, Page } from '../../screens/navigation';
+import { Icon } from '../../ui/Icon';
 import { Notation } from '../../ui/Notation';
 import { usePageKeys } from '../../ui/usePageKeys';
 import { useScreenState } from '../../ui/useScreenState';
 import { imageOf } from '../HomePage/HomePage';
 import { AnswerButtons, AnswerLines, BannerBox, Explanation } from '../QuestionPage/QuestionPage';
 import type { ExamPage } from './ExamPage';
+// After the quiz's rules, which it refines.
+import './exam.css';
 import { _ExamPageState, type ExamResults, type ExamTime } from './_ExamPageState';
 
 /** The grid of questions: one cell a question, answered, flagged or not yet answered. */
@@ -36,7 +37,7 @@ function Grid({ state }: { state: _ExamPageState }) {
             <li key={i}>
               <button type="button" className={className} aria-label={words.join(', ')} aria-current={i === state.questionIndex ? 'true' : undefined} onClick={() => state.moveTo(i)}>
                 {i + 1}
-                {cell.flagged && <IonIcon icon={flag} className="exam-cell-flag" aria-hidden="true" />}
+                {cell.flagged && <Icon icon={flag} className="exam-cell-flag" />}
               </button>
             </li>
           );
@@ -55,7 +56,7 @@ const share = (v: number, size: number) => `${((v + PAD) * 100) / (size + 2 * PA
  * This subject's last scores, percent against attempt: a plain SVG drawing with labelled axes. The labels
  * are text beside the drawing, not on it, so their contrast can be checked like any other text.
  */
-export function ScoreChart({ history }: { history: readonly ExamResult[] }) {
+function ScoreChart({ history }: { history: readonly ExamResult[] }) {
   const { width, height } = PLOT;
   const n = history.length;
   const percentOf = (r: ExamResult) => (r.total === 0 ? 0 : Math.round((r.right * 100) / r.total));
@@ -113,9 +114,9 @@ function ResultsView({ state, results }: { state: _ExamPageState; results: ExamR
       </ul>
       <ScoreChart history={history} />
       {state.canPractiseMistakes && (
-        <IonButton fill="outline" className="outlined exam-practise" onClick={() => state.practiseMistakes()}>
+        <button type="button" className="outlined text-button exam-practise" onClick={() => state.practiseMistakes()}>
           Practise my mistakes
-        </IonButton>
+        </button>
       )}
       <label className="exam-switch">
         <input type="checkbox" role="switch" checked={state.onlyWrong} onChange={() => state.toggleOnlyWrong()} />
@@ -125,12 +126,7 @@ function ResultsView({ state, results }: { state: _ExamPageState; results: ExamR
         {items.map((item) => (
           <li key={item.number} className={item.right ? 'miss exam-item right' : 'miss exam-item wrong'}>
             <p className="miss-question">
-              <IonIcon
-                icon={item.right ? checkmark : closeCircle}
-                className={item.right ? 'verdict-right exam-verdict' : 'verdict-wrong exam-verdict'}
-                role="img"
-                aria-label={item.right ? 'Correct' : 'Wrong'}
-              />
+              <Icon icon={item.right ? checkmark : closeCircle} className={item.right ? 'verdict-right exam-verdict' : 'verdict-wrong exam-verdict'} label={item.right ? 'Correct' : 'Wrong'} />
               {`${item.number}. `}
               <Notation text={item.question} />
             </p>
@@ -171,16 +167,16 @@ function QuestionView({ state }: { state: _ExamPageState }) {
       </div>
       <div className="exam-controls">
         <button type="button" className="exam-control" onClick={() => state.previous()} disabled={state.questionIndex === 0}>
-          <IonIcon icon={chevronBack} aria-hidden="true" />
+          <Icon icon={chevronBack} />
           Previous
         </button>
         <button type="button" className="exam-control" aria-pressed={state.flagged} onClick={() => state.flag()}>
-          <IonIcon icon={state.flagged ? flag : flagOutline} aria-hidden="true" />
+          <Icon icon={state.flagged ? flag : flagOutline} />
           Flag
         </button>
         <button type="button" className="exam-control" onClick={() => state.next()} disabled={state.isLast}>
           Next
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <Icon icon={chevronForward} />
         </button>
         <button type="button" className="exam-control exam-finish" onClick={() => state.tapFinish()}>
           Finish
@@ -227,7 +223,7 @@ export function ExamPageView({ state, ads }: { state: _ExamPageState; ads: Ads }
       <main className="quiz-foreground">
         <div className="exam-bar">
           <button type="button" className="icon-button" aria-label="Back" onClick={() => state.back()}>
-            <IonIcon icon={chevronBack} aria-hidden="true" />
+            <Icon icon={chevronBack} />
           </button>
           <h1 className="exam-title">Mock exam</h1>
           {!results && (
@@ -236,7 +232,7 @@ export function ExamPageView({ state, ads }: { state: _ExamPageState; ads: Ads }
                 {mmss(state.remainingMs)}
               </span>
               <button type="button" className="icon-button" aria-label="Questions" aria-expanded={state.gridOpen} onClick={() => state.toggleGrid()}>
-                <IonIcon icon={gridOutline} aria-hidden="true" />
+                <Icon icon={gridOutline} />
               </button>
             </>
           )}

@@ -22,8 +22,8 @@ import type { DebugConsole } from '../../platform/debugConsole';
 import type { RandomSource } from '../../platform/random';
 import type { Answer } from '../../progress/record';
 import { questionKey } from '../../progress/record';
-import type { Navigator, Page } from '../../ui/navigation';
-import { ScreenState } from '../../ui/ScreenState';
+import type { Navigator, Page } from '../../screens/navigation';
+import { ScreenState } from '../../screens/ScreenState';
 import { loadInterstitialInto, showInterstitialOf } from '../QuestionPage/_AllQuestionsPageRouteState';
 import type { ExamPage } from './ExamPage';
 
@@ -53,7 +53,7 @@ export interface ExamDeps {
   mistakesPage: () => (() => Page) | null;
 }
 
-export const TICK_MS = 250;
+const TICK_MS = 250;
 
 /** One question of the answers list of the results view. */
 export interface ReviewItem {
@@ -84,7 +84,7 @@ export interface ExamResults {
 
 export type ExamView = 'question' | 'results';
 
-export function warningLine(minutes: number): string {
+function warningLine(minutes: number): string {
   return minutes === 1 ? 'One minute left.' : `${minutes === 5 ? 'Five' : minutes} minutes left.`;
 }
 

@@ -1,3 +1,4 @@
+import './home.css';
 import { useLayoutEffect, useRef } from 'react';
 import { Icon } from '../../ui/Icon';
 import { Spinner } from '../../ui/ionic';
@@ -19,7 +20,7 @@ const tabs: TabItem[] = [
 
 const tiles = SUBJECTS;
 
-export function loadFailureText(subject: SubjectName): string {
+function loadFailureText(subject: SubjectName): string {
   return `Could not load ${subject} — tap to try again`;
 }
 

@@ -2,23 +2,23 @@ import type { Unsubscribe } from '../../platform/backend';
 import type { Services } from '../../platform/services';
 import type { Progress } from '../../progress/progress';
 import { isWebAddress } from '../../platform/urlLauncher';
-import type { Navigator, Page } from '../../ui/navigation';
-import { ScreenState } from '../../ui/ScreenState';
+import type { Navigator, Page } from '../../screens/navigation';
+import { ScreenState } from '../../screens/ScreenState';
 
 import type { SubjectName } from '../../bank/catalogue';
 
 export type { SubjectName };
 
 export const LOCK_KEY = 'locked';
-export const UNLOCK_DELAY_MS = 30_000;
-export const PRIVACY_COLLECTION = 'Privacy Link';
+const UNLOCK_DELAY_MS = 30_000;
+const PRIVACY_COLLECTION = 'Privacy Link';
 /** How long the body waits for a sign-in that does not answer (offline, say) before it comes back. */
 export const SIGN_IN_PATIENCE_MS = 10_000;
 /** A tile tap that waits this long on its subject's questions shows a progress indicator on the tile. */
-export const SLOW_LOAD_MS = 300;
+const SLOW_LOAD_MS = 300;
 /** How long the short notice over the home (after a reset, say) stays. */
-export const NOTICE_MS = 3_000;
-export const RESET_DONE = 'Your progress was reset';
+const NOTICE_MS = 3_000;
+const RESET_DONE = 'Your progress was reset';
 
 export interface HomeSettings {
   storeAppId: string;
@@ -38,7 +38,7 @@ export interface HomeDeps extends Pick<Services, 'backend' | 'preferences' | 'ur
   progress?: Pick<Progress, 'reset'>;
 }
 
-export const RESET_QUESTION = 'Delete all your scores and mistakes?';
+const RESET_QUESTION = 'Delete all your scores and mistakes?';
 
 export function mailLink(contactEmail: string): string {
   return `mailto:${contactEmail}?body=&subject=`;

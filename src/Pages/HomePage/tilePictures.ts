@@ -4,7 +4,7 @@
 
 export const TILE_WIDTH = 1200;
 export const TILE_HEIGHT = 600;
-export const TILE_WIDTHS = [480, 800, 1200] as const;
+const TILE_WIDTHS = [480, 800, 1200] as const;
 /** Each tile spans the screen's width. */
 export const TILE_SIZES = '100vw';
 

@@ -1,5 +1,5 @@
+import './quiz.css';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
 import {
   checkmark,
   chevronBack,
@@ -16,7 +16,7 @@ import { splitContext } from '../../bank/UnitColumns';
 import type { Ads, BannerAd } from '../../platform/ads';
 import type { Services } from '../../platform/services';
 import * as settings from '../../settings';
-import type { Navigator, Page } from '../../ui/navigation';
+import type { Navigator, Page } from '../../screens/navigation';
 import { progressOf } from '../../progress/progress';
 import { Icon } from '../../ui/Icon';
 import { usePageKeys } from '../../ui/usePageKeys';
@@ -26,7 +26,7 @@ import { imageOf } from '../HomePage/HomePage';
 import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
 import { _AllQuestionsPageRouteState, FeedbackView, QuestionView, RoundOverView } from './_AllQuestionsPageRouteState';
 
-export function livesLeft(mistakes: number): string {
+function livesLeft(mistakes: number): string {
   const left = 3 - mistakes;
   return `${left} ${left === 1 ? 'life' : 'lives'} left`;
 }
@@ -35,7 +35,7 @@ const Lives = memo(function Lives({ mistakes }: { mistakes: number }) {
   return (
     <div className="lives-row" role="img" aria-label={livesLeft(mistakes)}>
       {[1, 2, 3].map((k) => (
-        <IonIcon key={k} icon={mistakes >= k ? ellipseOutline : ellipse} className="life" aria-hidden="true" />
+        <Icon key={k} icon={mistakes >= k ? ellipseOutline : ellipse} className="life" />
       ))}
     </div>
   );
@@ -89,8 +89,8 @@ type QuestionProps = { shown: boolean; number: number; context: string; text: st
 /** The four answer buttons in two rows; the chosen one, if any, is marked (a mock exam's answers can be changed). */
 export function AnswerButtons({ choices, choose, chosen }: { choices: readonly string[]; choose: (p: number) => void; chosen?: number | null }) {
   const button = (p: number) => (
-    <IonButton
-      fill="outline"
+    <button
+      type="button"
       className={p === chosen ? 'answer-button outlined chosen' : 'answer-button outlined'}
       data-position={p}
       aria-pressed={chosen === undefined ? undefined : p === chosen}
@@ -99,7 +99,7 @@ export function AnswerButtons({ choices, choose, chosen }: { choices: readonly s
       <span className="answer-label">
         <Notation text={choices[p] ?? ''} />
       </span>
-    </IonButton>
+    </button>
   );
   return (
     <>
@@ -188,9 +188,9 @@ const FeedbackViewPane = memo(function FeedbackViewPane(props: FeedbackProps) {
           {/* The feedback's heading: focus lands here after an answer, and reading goes on from it. */}
           <h2 className="verdict-heading" tabIndex={-1}>
             {right ? (
-              <IonIcon icon={checkmark} className="verdict-right" role="img" aria-label="Correct" />
+              <Icon icon={checkmark} className="verdict-right" label="Correct" />
             ) : (
-              <IonIcon icon={closeCircle} className="verdict-wrong" role="img" aria-label="Wrong" />
+              <Icon icon={closeCircle} className="verdict-wrong" label="Wrong" />
             )}
           </h2>
           {right ? <p className="feedback-text" /> : <AnswerLines chosen={chosen} correct={correct} />}

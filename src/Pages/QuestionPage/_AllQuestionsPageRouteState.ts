@@ -2,10 +2,10 @@ import type { Ads, BannerAd, InterstitialAd } from '../../platform/ads';
 import type { DebugConsole } from '../../platform/debugConsole';
 import { shuffled, type RandomSource } from '../../platform/random';
 import type { UrlLauncher } from '../../platform/urlLauncher';
-import type { Navigator, Page } from '../../ui/navigation';
+import type { Navigator, Page } from '../../screens/navigation';
 import type { Answer } from '../../progress/record';
 import { reportMailLink } from './reportMistake';
-import { ScreenState } from '../../ui/ScreenState';
+import { ScreenState } from '../../screens/ScreenState';
 import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
 
 export const QuestionView = 0;

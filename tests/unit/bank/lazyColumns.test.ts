@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnitSource } from '../../../src/bank/UnitColumns';
-import type { Page } from '../../../src/ui/navigation';
+import type { Page } from '../../../src/screens/navigation';
 import type { ExamPage } from '../../../src/Pages/ExamPage/ExamPage';
 import { FakeNavigator, FakePreferences, LineConsole, RecordingLauncher, SeededRandom } from '../../support/fakes';
 

@@ -228,6 +228,18 @@ describe('the banner', () => {
     expect(() => f.ads.mountBanner(banner, box)).toThrow();
   });
 
+  it('refuses a banner still in its view after a newer one took the screen, until its cleanup', () => {
+    const f = fakeAdMob();
+    const [old, fresh] = [f.ads.createBanner('unit-b'), f.ads.createBanner('unit-b')];
+    f.ads.loadBanner(old);
+    f.ads.loadBanner(fresh);
+    const cleanupOld = f.ads.mountBanner(old, box);
+    f.ads.mountBanner(fresh, box);
+    expect(() => f.ads.mountBanner(old, box)).toThrow('already in an ad view');
+    cleanupOld();
+    expect(() => f.ads.mountBanner(old, box)).not.toThrow();
+  });
+
   it('shows a standard banner at the bottom, centred in the 60-high box', async () => {
     const f = fakeAdMob();
     const banner = f.ads.createBanner('unit-b');

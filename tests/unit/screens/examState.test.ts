@@ -6,7 +6,7 @@ import { EXAM_KEY, HISTORY_KEY, parseExams, parseHistory } from '../../../src/ex
 import { ExamPage } from '../../../src/Pages/ExamPage/ExamPage';
 import { _ExamPageState } from '../../../src/Pages/ExamPage/_ExamPageState';
 import type { Answer } from '../../../src/progress/record';
-import type { Page } from '../../../src/ui/navigation';
+import type { Page } from '../../../src/screens/navigation';
 import { FakeExamTime, FakeNavigator, FakePreferences, LineConsole, ScriptedAds, SeededRandom, settle } from '../../support/fakes';
 
 function unit(u: number, n: number, links?: number[]): UnitColumns {

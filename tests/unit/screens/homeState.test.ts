@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _HomePageState, type HomeDeps, type SubjectName } from '../../../src/Pages/HomePage/_HomePageState';
-import type { Page } from '../../../src/ui/navigation';
+import type { Page } from '../../../src/screens/navigation';
 import { Progress } from '../../../src/progress/progress';
 import { PROGRESS_KEY } from '../../../src/progress/record';
 import {

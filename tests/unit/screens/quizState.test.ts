@@ -7,7 +7,7 @@ import {
   QuestionView,
   RoundOverView,
 } from '../../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
-import type { Page } from '../../../src/ui/navigation';
+import type { Page } from '../../../src/screens/navigation';
 import type { Answer } from '../../../src/progress/record';
 import { FakeNavigator, LineConsole, RecordingLauncher, ScriptedAds, SeededRandom } from '../../support/fakes';
 
