@@ -52,7 +52,7 @@ function warmUp(): void {
   prefetchSubjects();
   // The screens' code, run once unseen at idle with the student's record, so the first tile tap runs warm code.
   loadScreens().then(
-    (m) => idle(() => void m.prepareChapters(SUBJECTS[0], services!).catch(() => {})),
+    (m) => idle(() => void m.prepareChapters(SUBJECTS[0], services!, () => new Promise((go) => idle(go))).catch(() => {})),
     () => {},
   );
   // The lock dialog on the home opens at the first tap either way; this spares that tap the fetch.

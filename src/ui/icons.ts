@@ -1,8 +1,8 @@
 import { bookOutline, informationCircle, lockClosed } from 'ionicons/icons';
 
 /**
- * The home screen's icons as inline SVG markup, drawn from the toolkit's icon set: the first
- * screen (and the launch screen in index.html, written from the same markup) needs no icon runtime.
+ * An icon of the toolkit's set as inline SVG markup: no screen (nor the launch screen in index.html,
+ * written from the same markup) needs the icon element and its runtime.
  */
 export function svgMarkup(icon: string, className: string): string {
   const svg = decodeURIComponent(icon.replace(/^data:image\/svg\+xml;utf8,/, ''));

@@ -272,7 +272,7 @@ describe('the screen prepared unseen at idle', () => {
     const { services, navigator } = fakeServices();
     services.preferences.stored.set(PROGRESS_KEY, serializeRecord(await practised('Physics')));
     const before = new Map(services.preferences.stored);
-    await prepareChapters('Physics', services);
+    await prepareChapters('Physics', services, () => Promise.resolve());
     expect(services.preferences.writes).toEqual([]);
     expect(services.preferences.stored).toEqual(before);
     expect([navigator.stack.length, navigator.dialogs.length]).toEqual([0, 0]);
@@ -286,7 +286,7 @@ describe('the screen prepared unseen at idle', () => {
   it('on a store that cannot be read, says so once and stops, and the screen still opens', async () => {
     const { services, navigator } = fakeServices();
     services.preferences.loadFails = new Error('disk busy');
-    await prepareChapters('Physics', services);
+    await prepareChapters('Physics', services, () => Promise.resolve());
     expect(services.debugConsole.lines).toEqual([
       "progress: the store cannot be read (disk busy), keeping this session's answers in memory",
     ]);

@@ -108,19 +108,24 @@ const unseen: Navigator = { push() {}, replace() {}, pop() {}, showDialog: () =>
 /**
  * Once, at idle: a subject's chapters state is made with the student's record and mock exams read, asked
  * for its rows and dropped, unseen. The first tile tap then runs code that has run before, on columns made.
- * A record that cannot be read stops it there: the tap will say so again.
+ * Each piece waits for an idle moment of its own, so none holds up a tap for long. A record that cannot be
+ * read stops it there: the tap will say so again.
  */
-export async function prepareChapters(subject: SubjectName, services: Services): Promise<void> {
+export async function prepareChapters(subject: SubjectName, services: Services, idle: () => Promise<void>): Promise<void> {
   const progress = progressOf(services.preferences, services.debugConsole);
   await Promise.all([loadSubject(subject), progress.load()]);
   if (!progress.isLoaded) return;
   await examStore(services).load();
+  await idle();
   const state = chaptersState(subject, unseen, services);
-  state.rows();
-  state.reviewRow();
-  state.mistakesRow();
-  state.examRow();
-  state.dispose();
+  try {
+    for (const piece of [() => state.rows(), () => state.reviewRow(), () => state.mistakesRow(), () => state.examRow()]) {
+      await idle();
+      piece();
+    }
+  } finally {
+    state.dispose();
+  }
 }
 
 function chaptersState(subject: string, navigator: Navigator, services: Services): _ChaptersPageState {
