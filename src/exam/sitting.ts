@@ -159,9 +159,11 @@ export interface ExamResult {
   total: number;
   usedMs: number;
   units: UnitResult[];
+  /** The estimate shown when the exam started, in percent: low, then percent, then high, in that order. */
+  expected?: { percent: number; low: number; high: number };
 }
 
-const HISTORY_KEPT = 10;
+export const HISTORY_KEPT = 10;
 
 /** The subject's history with one more attempt, the oldest dropped past the last ten. */
 export function withResult(history: readonly ExamResult[], result: ExamResult): ExamResult[] {

@@ -8,7 +8,7 @@ import { LocalBackend, type LocalBackendFaults } from './backend.local';
 import { browserConsole, type DebugConsole } from './debugConsole';
 import type { Preferences } from './preferences';
 import { CapacitorPreferences } from './preferences.capacitor';
-import { localStoragePreferences } from './preferences.web';
+import { localStoragePreferences, otherTabsWrites } from './preferences.web';
 import { lazyPlugin } from './lazyPlugin';
 import { mathRandom, type RandomSource } from './random';
 import type { StoreReview } from './storeReview';
@@ -111,7 +111,7 @@ export function createServices(): Services {
   return {
     platform,
     backend,
-    preferences: new CapacitorPreferences(native ? plugin('Preferences') : localStoragePreferences(window.localStorage)),
+    preferences: native ? new CapacitorPreferences(plugin('Preferences')) : new CapacitorPreferences(localStoragePreferences(window.localStorage), otherTabsWrites(window)),
     urlLauncher,
     storeReview,
     debugConsole,

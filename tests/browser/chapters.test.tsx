@@ -256,12 +256,12 @@ describe("the rows with the student's record", () => {
     expect(rows().every((r) => r.querySelector('.unit-progress')!.textContent === 'Not started')).toBe(true);
   });
 
-  it('a stored value the app cannot read opens the screen as if nothing were stored', async () => {
+  it('a stored value of a later version opens the screen as if nothing were stored', async () => {
     await loadSubject('Biology');
     const { services, navigator } = fakeServices();
     services.preferences.stored.set(PROGRESS_KEY, '{"version":7}');
     const { box } = mount(chaptersPage('Biology', navigator, services).render() as ReactNode);
-    await expect.poll(() => services.debugConsole.lines).toContain('progress: unknown version 7, starting afresh');
+    await expect.poll(() => services.debugConsole.lines).toContain('progress: kept by a newer version of the app, left as it is');
     expect([...box.querySelectorAll('.unit-row')]).toHaveLength(5);
     expect(box.querySelector('.mistakes-row')).toBeNull();
   });
@@ -288,7 +288,7 @@ describe('the screen prepared unseen at idle', () => {
     services.preferences.loadFails = new Error('disk busy');
     await prepareChapters('Physics', services, () => Promise.resolve());
     expect(services.debugConsole.lines).toEqual([
-      "progress: the store cannot be read (disk busy), keeping this session's answers in memory",
+      "progress: the store cannot be read (disk busy), keeping this session's changes in memory",
     ]);
     expect(services.debugConsole.errors).toEqual([]);
     services.preferences.loadFails = null;

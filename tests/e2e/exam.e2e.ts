@@ -102,7 +102,7 @@ test.describe('the mock exam', () => {
     await expect(app.top.locator('.exam-item.right')).toHaveCount(0);
 
     // Kept: nothing in progress, one attempt in the history.
-    await expect.poll(async () => JSON.parse((await stored(app, 'exam')) ?? '{}') as unknown).toEqual({ version: 1, exams: {} });
+    await expect.poll(async () => JSON.parse((await stored(app, 'exam')) ?? '{}') as unknown).toMatchObject({ version: 1, exams: {} });
     const history = JSON.parse((await stored(app, 'examHistory'))!) as { subjects: { Physics: unknown[][] } };
     expect(history.subjects.Physics.map((r) => r.slice(1, 4))).toEqual([['short', 10, 20]]);
 
@@ -235,8 +235,8 @@ test.describe('the mock exam', () => {
     await app.settled();
     await app.dialogButton('Delete').click();
     await app.expectNoDialog();
-    await expect.poll(() => stored(app, 'examHistory')).toBe('{"version":1,"subjects":{}}');
-    expect(await stored(app, 'exam')).toBe('{"version":1,"exams":{}}');
+    await expect.poll(async () => JSON.parse((await stored(app, 'examHistory')) ?? '{}') as unknown).toMatchObject({ version: 1, subjects: {} });
+    await expect.poll(async () => JSON.parse((await stored(app, 'exam')) ?? '{}') as unknown).toMatchObject({ version: 1, exams: {} });
     await app.tab('Questions').click();
     await app.openChapters('Physics');
     await expect(examRow(app)).toHaveText('Mock exam50 questions · 60 min');

@@ -106,6 +106,11 @@ export class _ChaptersPageState extends ScreenState {
 
   private examEntry: ExamEntry | null = null;
 
+  /** The screen was pushed (not made unseen at idle). */
+  shown(): void {
+    this.examEntry?.shown();
+  }
+
   private unsubscribe: (() => void) | null = null;
   /** The keys of each unit's questions, made when the record first needs them. */
   private readonly keys = new Map<number, readonly string[]>();

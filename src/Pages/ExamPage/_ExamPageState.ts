@@ -136,6 +136,7 @@ export class _ExamPageState extends ScreenState {
       const text = this.units[unit - 1]?.questions[index];
       return text === undefined ? undefined : questionKey(subject, unit, text);
     };
+    deps.store.putAwayStale(subject, keyAt);
     this.exam =
       deps.store.inProgress(subject, keyAt) ??
       newExam({

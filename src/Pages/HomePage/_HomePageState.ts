@@ -1,6 +1,6 @@
 import type { Unsubscribe } from '../../platform/backend';
 import type { Services } from '../../platform/services';
-import type { Progress } from '../../progress/progress';
+import { messageOf } from '../../storage/guards';
 import { isWebAddress } from '../../platform/urlLauncher';
 import type { Navigator, Page } from '../../screens/navigation';
 import { ScreenState } from '../../screens/ScreenState';
@@ -19,6 +19,7 @@ const SLOW_LOAD_MS = 300;
 /** How long the short notice over the home (after a reset, say) stays. */
 const NOTICE_MS = 3_000;
 const RESET_DONE = 'Your progress was reset';
+const RESET_FAILED = 'Your progress could not be reset: try again';
 
 export interface HomeSettings {
   storeAppId: string;
@@ -35,7 +36,7 @@ export interface HomeDeps extends Pick<Services, 'backend' | 'preferences' | 'ur
   /** Fetches a subject's questions, when they are not loaded yet. */
   loadSubject: (subject: SubjectName) => Promise<void>;
   /** The student's record, which the Info view can delete; absent where nothing is kept. */
-  progress?: Pick<Progress, 'reset'>;
+  progress?: { reset(): Promise<void> };
 }
 
 const RESET_QUESTION = 'Delete all your scores and mistakes?';
@@ -111,7 +112,7 @@ export class _HomePageState extends ScreenState {
       await this.deps.loadSubject(subject);
     } catch (error) {
       settled = true;
-      this.deps.debugConsole.log(`Could not load ${subject}: ${error instanceof Error ? error.message : String(error)}`);
+      this.deps.debugConsole.log(`Could not load ${subject}: ${messageOf(error)}`);
       if (!current()) return;
       this.setState(() => {
         this.loadingSubject = null;
@@ -176,8 +177,14 @@ export class _HomePageState extends ScreenState {
   async unlockQuiz(): Promise<void> {
     await this.deps.timers.delay(UNLOCK_DELAY_MS);
     if (this.isDisposed) return;
-    const store = await this.deps.preferences.load();
-    await store.setBool(LOCK_KEY, false);
+    try {
+      const store = await this.deps.preferences.load();
+      await store.setBool(LOCK_KEY, false);
+    } catch (error) {
+      // Biology stays locked and the error goes to the console; the tile stops waiting.
+      this.setState(() => (this.isUnlocking = false));
+      throw error;
+    }
     this.setState(() => {
       this.isLocked = false;
     });
@@ -225,14 +232,23 @@ export class _HomePageState extends ScreenState {
       buttons: [
         {
           text: 'Delete',
-          handler: () => {
-            progress?.reset();
-            this.showNotice(RESET_DONE);
-          },
+          handler: () => void this.resetProgress(progress),
         },
         { text: 'Cancel' },
       ],
     });
+  }
+
+  /** Says it is done only once the stored values are gone; a reset that failed says so. */
+  private async resetProgress(progress: HomeDeps['progress']): Promise<void> {
+    try {
+      await progress?.reset();
+    } catch (error) {
+      this.deps.debugConsole.log(`progress not reset: ${messageOf(error)}`);
+      if (!this.isDisposed) this.showNotice(RESET_FAILED);
+      return;
+    }
+    if (!this.isDisposed) this.showNotice(RESET_DONE);
   }
 
   // Anonymous account

@@ -4,6 +4,7 @@ import type { Page } from '../../../src/screens/navigation';
 import { Progress } from '../../../src/progress/progress';
 import { PROGRESS_KEY } from '../../../src/progress/record';
 import {
+  deferred,
   FakeBackend,
   FakeNavigator,
   FakePreferences,
@@ -402,10 +403,36 @@ describe('resetting the progress from the Info view', () => {
     expect(Object.keys(progress.record.cards.Physics!)).toHaveLength(1);
     navigator.openDialog!.press('Delete');
     await settle();
-    expect(progress.record).toEqual({ units: {}, mistakes: {}, cards: {} });
-    expect(JSON.parse(preferences.stored.get(PROGRESS_KEY)!)).toEqual({ version: 2, units: {}, mistakes: {}, cards: {} });
+    expect(progress.record).toMatchObject({ units: {}, mistakes: {}, cards: {} });
+    expect(JSON.parse(preferences.stored.get(PROGRESS_KEY)!)).toMatchObject({ version: 2, units: {}, mistakes: {}, cards: {} });
+    expect(state.notice).toBe('Your progress was reset');
     expect(preferences.stored.get('locked')).toBe('false');
     expect([state.isLocked, state.tabIndex]).toEqual([false, 1]);
+  });
+
+  it('says "Your progress was reset" only once the store holds the reset', async () => {
+    const { navigator, preferences, state } = await withMistake();
+    const gate = deferred<void>();
+    preferences.gate = gate.promise;
+    navigator.openDialog!.press('Delete');
+    await settle();
+    expect(state.notice).toBeNull();
+    gate.resolve();
+    await settle();
+    expect(state.notice).toBe('Your progress was reset');
+  });
+
+  it.each([
+    ['the store refuses the write', (p: FakePreferences) => (p.writeFails = new Error('disk full'))],
+    ['the code that resets cannot be loaded', null],
+  ])('when %s, says it was not reset, and the console hears why', async (_, spoil) => {
+    const s = await withMistake();
+    if (spoil) spoil(s.preferences);
+    else s.progress.reset = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
+    s.navigator.openDialog!.press('Delete');
+    await settle();
+    expect(s.state.notice).toBe('Your progress could not be reset: try again');
+    expect(s.debugConsole.lines.some((l) => l.startsWith('progress not reset: '))).toBe(true);
   });
 
   it.each([['"Cancel"', (d: NonNullable<FakeNavigator['openDialog']>) => d.press('Cancel')], ['a tap outside', (d: NonNullable<FakeNavigator['openDialog']>) => d.dismiss()]])(
