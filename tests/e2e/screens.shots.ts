@@ -1,4 +1,5 @@
-// Pictures of each screen and view at phone size, written to screenshots/ to be looked at.
+// Pictures of each screen and view at phone sizes, written to screenshots/ for a person to look at
+// (`npm run screenshots`); the journeys they pass through are checked by the end-to-end tests.
 import { expect, test } from './support';
 
 test.describe('screenshots at 390×844', () => {
