@@ -27,6 +27,7 @@ export default defineConfig((env) =>
           test: {
             name: 'browser',
             include: ['tests/browser/**/*.test.{ts,tsx}'],
+            setupFiles: ['tests/browser/styles.ts'],
             browser: {
               enabled: true,
               headless: true,
