@@ -101,6 +101,16 @@ export class ExamStore {
     this.exams.change((doc) => endIn(doc, exam));
   }
 
+  /** What another tab wrote of the exams in progress, read now. */
+  refresh(): Promise<void> {
+    return this.exams.refresh();
+  }
+
+  /** Writes what is pending of the exams in progress; rejects when the store refused it. */
+  flush(): Promise<void> {
+    return this.exams.flush();
+  }
+
   /** The subject's finished exams, oldest first, the last ten. */
   historyOf(subject: string): readonly ExamResult[] {
     return this.history.value.subjects[subject] ?? [];

@@ -6,6 +6,8 @@ import type { Backend } from './backend';
 import { FirebaseBackend } from './backend.firebase';
 import { LocalBackend, type LocalBackendFaults } from './backend.local';
 import { browserConsole, type DebugConsole } from './debugConsole';
+import type { ExamSeats } from './examSeats';
+import { WebExamSeats } from './examSeats.web';
 import type { Preferences } from './preferences';
 import { CapacitorPreferences } from './preferences.capacitor';
 import { localStoragePreferences, otherTabsWrites } from './preferences.web';
@@ -34,6 +36,8 @@ export interface Services {
   timers: Timers;
   random: RandomSource;
   ads: Ads;
+  /** Where an exam in progress is sat, where the app can run in several tabs; absent on the phones (one process). */
+  examSeats?: ExamSeats;
   /** Leaves the app (phones); undefined on the web, where back on the home screen does nothing. */
   exitApp?: () => void;
 }
@@ -121,5 +125,6 @@ export function createServices(): Services {
       ? new AdMobAds(plugin('AdMob'), (e) => debugConsole.uncaught(e))
       : new DemoAds({ fail: settings.demoAdsFail || new URLSearchParams(location.search).has('adsFail') }),
     exitApp: native ? () => void plugin('App').exitApp() : undefined,
+    examSeats: !native && 'locks' in navigator && typeof BroadcastChannel === 'function' ? new WebExamSeats(navigator.locks, () => new BroadcastChannel('exam-seats')) : undefined,
   };
 }

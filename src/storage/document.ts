@@ -95,7 +95,7 @@ export class StoredDocument<T> {
   ) {
     this.current = form.empty();
     deps.preferences.watch?.((key) => {
-      if (key === form.key && this.based) void this.followOtherTab();
+      if (key === form.key && this.based) void this.refresh();
     });
   }
 
@@ -177,7 +177,7 @@ export class StoredDocument<T> {
   }
 
   /** Another tab wrote the key: what it holds joins this page's memory, and the screens redraw. */
-  private async followOtherTab(): Promise<void> {
+  async refresh(): Promise<void> {
     let raw: string | undefined;
     try {
       raw = await (await this.deps.preferences.load()).fresh(this.form.key);
@@ -217,13 +217,16 @@ export class StoredDocument<T> {
    * Writes what is pending; resolves once it is stored, rejects when the store refused it (the change
    * stays in memory and goes with the next write). Writes of one document go one after another.
    */
-  flush(): Promise<void> {
+  flush(options: { leaving?: boolean } = {}): Promise<void> {
+    // A page going away runs its promises but no more tasks: nothing may wait for the lock or a write before.
+    if (options.leaving || pageLeaving) return this.write(true);
     const run = this.queue.then(() => this.write());
     this.queue = run.catch(() => {});
     return run;
   }
 
-  private async write(): Promise<void> {
+  /** `leaving`: the page is going away and runs no more tasks, so the lock (granted in a task) is skipped. */
+  private async write(leaving = false): Promise<void> {
     if (this.dirty === 0) return;
     for (const other of refused) if (other !== (this as StoredDocument<unknown>)) other.retry();
     try {
@@ -231,7 +234,7 @@ export class StoredDocument<T> {
       if (!this.based) throw new StoreUnread();
       const carried = this.dirty;
       let written = false;
-      const lock = this.deps.lock ?? originLock();
+      const lock: Lock = leaving ? (run) => run() : (this.deps.lock ?? originLock());
       await lock(async () => {
         const store = await this.deps.preferences.load();
         const raw = await store.fresh(this.form.key);
@@ -295,8 +298,8 @@ export function documentOf<T>(form: DocumentForm<T>, deps: VaultDeps): StoredDoc
   if (!byKey) {
     const made = new Map<string, StoredDocument<unknown>>();
     documents.set(deps.preferences, made);
-    leaving(() => {
-      for (const d of made.values()) if (d.hasUnsaved) d.flush().catch(() => {});
+    leaving((gone) => {
+      for (const d of made.values()) if (d.hasUnsaved) d.flush({ leaving: gone }).catch(() => {});
     });
     byKey = made;
   }
@@ -308,11 +311,23 @@ export function documentOf<T>(form: DocumentForm<T>, deps: VaultDeps): StoredDoc
   return found;
 }
 
+/** Set while the page is being closed, from its first `pagehide` listener on. */
+let pageLeaving = false;
+
 /** A page closed or put away paints no more frames: what is pending is written then. */
-function leaving(write: () => void): void {
+function leaving(write: (gone: boolean) => void): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
-  window.addEventListener('pagehide', write);
+  // Capturing, so that it comes before the screens' own listeners, whose writes then skip the lock too.
+  window.addEventListener(
+    'pagehide',
+    () => {
+      pageLeaving = true;
+      write(true);
+    },
+    { capture: true },
+  );
+  window.addEventListener('pageshow', () => (pageLeaving = false));
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') write();
+    if (document.visibilityState === 'hidden') write(false);
   });
 }

@@ -17,6 +17,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { imageOf } from '../HomePage/HomePage';
 import { AnswerButtons, AnswerLines, BannerBox, Explanation } from '../QuestionPage/QuestionPage';
 import type { ExamPage } from './ExamPage';
+import { ExamElsewhere } from './ExamElsewhere';
 // After the quiz's rules, which it refines.
 import './exam.css';
 import { _ExamPageState, type ExamResults, type ExamTime } from './_ExamPageState';
@@ -237,7 +238,7 @@ export function ExamPageView({ state, ads }: { state: _ExamPageState; ads: Ads }
             </>
           )}
         </div>
-        {results ? <ResultsView state={state} results={results} /> : <QuestionView state={state} />}
+        {state.elsewhere ? <ExamElsewhere state={state} /> : results ? <ResultsView state={state} results={results} /> : <QuestionView state={state} />}
         <p className="exam-notice" role="status" aria-live="polite">
           {results ? '' : state.notice}
         </p>
@@ -276,6 +277,7 @@ export function examPage(widget: ExamPage, navigator: Navigator, services: Servi
     unitTitle,
     progress: progressOf(services.preferences, services.debugConsole),
     mistakesPage,
+    seats: services.examSeats,
   });
   return { state, render: () => <ExamPageView state={state} ads={services.ads} /> };
 }

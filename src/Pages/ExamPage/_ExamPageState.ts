@@ -18,6 +18,7 @@ import {
 } from '../../exam/sitting';
 import type { ExamStore } from '../../exam/store';
 import type { Ads, BannerAd, InterstitialAd } from '../../platform/ads';
+import type { ExamSeat, ExamSeats } from '../../platform/examSeats';
 import type { DebugConsole } from '../../platform/debugConsole';
 import type { RandomSource } from '../../platform/random';
 import type { Answer } from '../../progress/record';
@@ -51,6 +52,8 @@ export interface ExamDeps {
   progress?: { recordAnswer(answer: Answer): void };
   /** Makes the subject's round of mistakes, as the chapters screen opens it; null when there are none. */
   mistakesPage: () => (() => Page) | null;
+  /** Where the exam is sat, when the app can run in several tabs. */
+  seats?: ExamSeats;
 }
 
 const TICK_MS = 250;
@@ -98,6 +101,8 @@ export class _ExamPageState extends ScreenState {
   notice = '';
   onlyWrong = false;
   results: ExamResults | null = null;
+  /** Another tab sits this exam: this one says so, its clock stopped, and can take it back. */
+  elsewhere = false;
 
   readonly bannerAd: BannerAd;
   interstitialAd: InterstitialAd | null = null;
@@ -112,6 +117,8 @@ export class _ExamPageState extends ScreenState {
   /** The time ran out under the finish dialog: the interstitial waits for the dialog to close. */
   private adAfterDialog = false;
   private hidden = false;
+  private seat: ExamSeat | null = null;
+  private readonly keyAt: (unit: number, index: number) => string | undefined;
 
   constructor(
     readonly widget: ExamPage,
@@ -136,6 +143,7 @@ export class _ExamPageState extends ScreenState {
       const text = this.units[unit - 1]?.questions[index];
       return text === undefined ? undefined : questionKey(subject, unit, text);
     };
+    this.keyAt = keyAt;
     deps.store.putAwayStale(subject, keyAt);
     this.exam =
       deps.store.inProgress(subject, keyAt) ??
@@ -152,6 +160,57 @@ export class _ExamPageState extends ScreenState {
     this.warned = warningAt(this.remainingMs);
     deps.store.save(this.exam);
     this.resume();
+    if (deps.seats) this.detach(this.takeSeat(deps.seats));
+  }
+
+  // One tab at a time
+
+  private async takeSeat(seats: ExamSeats): Promise<void> {
+    const seat = await seats.take(this.exam.subject, () => this.seatTaken());
+    if (this.isDisposed) {
+      seat.release();
+      return;
+    }
+    this.seat = seat;
+    if (!seat.held) this.sitElsewhere();
+  }
+
+  private sitElsewhere(): void {
+    this.stopTicking?.();
+    this.stopTicking = null;
+    pauseClock(this.exam.clock, this.deps.time.now());
+    this.setState(() => {
+      this.elsewhere = true;
+      this.gridOpen = false;
+    });
+  }
+
+  /** Another tab takes the exam over: everything this one holds is written before it lets go. */
+  private async seatTaken(): Promise<void> {
+    if (this.view !== 'question' || this.elsewhere) return;
+    this.sitElsewhere();
+    this.deps.store.save(this.exam, { now: true });
+    await this.deps.store.flush().catch(() => {});
+  }
+
+  /** "Continue here": the exam comes over from the other tab with all it held, and its clock counts here. */
+  async continueHere(): Promise<void> {
+    if (!this.seat || !this.elsewhere) return;
+    await this.seat.takeOver();
+    await this.deps.store.refresh();
+    if (this.isDisposed) return;
+    const latest = this.deps.store.inProgress(this.exam.subject, this.keyAt);
+    if (!latest) {
+      // Finished or put away in the other tab: nothing is left to sit.
+      this.deps.navigator.pop();
+      return;
+    }
+    this.setState(() => {
+      this.exam = latest;
+      this.elsewhere = false;
+      this.remainingMs = remainingAt(latest.clock, this.deps.time.now());
+    });
+    if (!this.hidden) this.resume();
   }
 
   // What the view reads
@@ -205,7 +264,7 @@ export class _ExamPageState extends ScreenState {
   // Sitting
 
   private get sitting(): boolean {
-    return this.view === 'question' && !this.finishDialogOpen;
+    return this.view === 'question' && !this.finishDialogOpen && !this.elsewhere;
   }
 
   choose(position: number): void {
@@ -266,7 +325,7 @@ export class _ExamPageState extends ScreenState {
 
   /** The exam is on screen: the clock counts. */
   resume(): void {
-    if (this.view !== 'question' || this.isDisposed) return;
+    if (this.view !== 'question' || this.isDisposed || this.elsewhere) return;
     this.hidden = false;
     startClock(this.exam.clock, this.deps.time.now());
     this.stopTicking ??= this.deps.time.every(TICK_MS, () => this.tick());
@@ -278,7 +337,8 @@ export class _ExamPageState extends ScreenState {
     this.hidden = true;
     this.stopTicking?.();
     this.stopTicking = null;
-    if (this.view !== 'question') return;
+    // Another tab sits it: this tab's copy is not the one to keep.
+    if (this.view !== 'question' || this.elsewhere) return;
     pauseClock(this.exam.clock, this.deps.time.now());
     this.deps.store.save(this.exam, { now: true });
   }
@@ -289,7 +349,7 @@ export class _ExamPageState extends ScreenState {
 
   /** Brings the countdown up to date; gives each warning once; ends the exam at 0:00. */
   tick(): void {
-    if (this.view !== 'question') return;
+    if (this.view !== 'question' || this.elsewhere) return;
     const remaining = remainingAt(this.exam.clock, this.deps.time.now());
     const warning = warningAt(remaining);
     const shownSecond = Math.ceil(this.remainingMs / 1000);
@@ -311,7 +371,7 @@ export class _ExamPageState extends ScreenState {
 
   /** Ends the exam: scores it, tells the record, keeps the attempt, shows the interstitial, then the results. */
   finish(): void {
-    if (this.view !== 'question') return;
+    if (this.view !== 'question' || this.elsewhere) return;
     this.stopTicking?.();
     this.stopTicking = null;
     const exam = this.exam;
@@ -401,6 +461,7 @@ export class _ExamPageState extends ScreenState {
 
   protected override onDispose(): void {
     this.pause();
+    this.seat?.release();
   }
 
   // Ads

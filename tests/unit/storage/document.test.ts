@@ -1,48 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { PreferenceStore, Preferences } from '../../../src/platform/preferences';
 import { Progress } from '../../../src/progress/progress';
 import { PROGRESS_KEY, readRecord, type Answer } from '../../../src/progress/record';
 import { ExamStore } from '../../../src/exam/store';
 import { EXAM_KEY, HISTORY_KEY, readHistory } from '../../../src/exam/stored';
 import { backupKey, type Lock } from '../../../src/storage/document';
 import { SaveHealth } from '../../../src/storage/health';
+import { Device } from '../../support/device';
 import { LineConsole, settle } from '../../support/fakes';
 
 const T = new Date(2026, 11, 21, 9).getTime();
 const answer = (subject: string, unit: number, question: string, right: boolean, roundScore?: number): Answer => ({ subject, unit, question, right, roundScore });
-
-/** One device store shared by several tabs: a write in one tab is heard by the others, as the `storage` event does. */
-class Device {
-  readonly stored = new Map<string, string>();
-  full = false;
-  writes: string[] = [];
-  private readonly tabs: { listeners: Set<(key: string) => void> }[] = [];
-
-  tab(): Preferences {
-    const me = { listeners: new Set<(key: string) => void>() };
-    this.tabs.push(me);
-    const store: PreferenceStore = {
-      getBool: () => undefined,
-      setBool: () => Promise.resolve(),
-      getString: (k) => this.stored.get(k),
-      fresh: (k) => Promise.resolve(this.stored.get(k)),
-      setString: async (k, v) => {
-        await Promise.resolve();
-        if (this.full) throw new DOMException('exceeded the quota', 'QuotaExceededError');
-        this.stored.set(k, v);
-        this.writes.push(k);
-        for (const other of this.tabs) if (other !== me) for (const l of other.listeners) l(k);
-      },
-    };
-    return {
-      load: () => Promise.resolve(store),
-      watch: (listener) => {
-        me.listeners.add(listener);
-        return () => me.listeners.delete(listener);
-      },
-    };
-  }
-}
 
 function tab(device: Device, options: { clock?: { now: number }; lock?: Lock } = {}) {
   const clock = options.clock ?? { now: T };
