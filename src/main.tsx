@@ -144,6 +144,10 @@ export function MyApp() {
             Promise.all([m.progressOf(s.preferences, s.debugConsole).reset(), exam.examStore(s).reset()]).then(() => undefined),
           ),
       },
+      copies: s.files && {
+        save: () => import('./Pages/HomePage/copies').then((m) => m.saveCopy(s)),
+        restore: () => import('./Pages/HomePage/copies').then((m) => m.restoreCopy(s)),
+      },
     });
     // A tile tapped on the launch screen opens as soon as the home can tell whether Biology is locked.
     takeLaunchTaps((subject) => {

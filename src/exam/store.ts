@@ -140,6 +140,27 @@ export class ExamStore {
     });
   }
 
+  /** What this device holds of both documents now, for a copy. */
+  async snapshot(): Promise<{ exams: ExamsDocument; history: HistoryDocument }> {
+    await this.load();
+    return { exams: this.exams.value, history: this.history.value };
+  }
+
+  /** Merges a saved copy in (see `Progress.restore`); settles once stored, with how many finished exams it added. */
+  async restore(copy: { exams: ExamsDocument; history: HistoryDocument }): Promise<number> {
+    await this.load();
+    const ids = (doc: HistoryDocument) => Object.entries(doc.subjects).flatMap(([subject, rs]) => rs.map((r) => `${subject}.${r.date}.${r.right}.${r.total}`));
+    let added = 0;
+    this.exams.change((doc) => Object.assign(doc, mergeExams(doc, { ...copy.exams, resetAt: doc.resetAt })), { now: true });
+    this.history.change((doc) => {
+      const before = new Set(ids(doc));
+      Object.assign(doc, mergeHistory(doc, { ...copy.history, resetAt: doc.resetAt }));
+      added = ids(doc).filter((id) => !before.has(id)).length;
+    }, { now: true });
+    await Promise.all([this.exams.flush(), this.history.flush()]);
+    return added;
+  }
+
   /** "Reset my progress": no exam in progress, no history. Settles once the store holds it. */
   async reset(): Promise<void> {
     const at = this.date();

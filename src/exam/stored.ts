@@ -152,7 +152,8 @@ export function readExams(raw: string, now: number): Read<ExamsDocument> {
 }
 
 /**
- * Two copies made one: an exam that ended on either side stays ended; an exam older than a reset goes; of
+ * Two copies made one: an exam that ended on either side stays ended; a copy that does not know of the
+ * latest reset keeps only an exam begun after it; of
  * two copies of one sitting the one changed later wins, of two sittings the later started. Pure.
  */
 export function mergeExams(stored: ExamsDocument, mine: ExamsDocument): ExamsDocument {
@@ -163,9 +164,10 @@ export function mergeExams(stored: ExamsDocument, mine: ExamsDocument): ExamsDoc
   }
   for (const subject of new Set([...Object.keys(stored.exams), ...Object.keys(mine.exams)])) {
     const ended = new Set(out.ended[subject]);
+    // A copy that knows of the reset holds nothing older; one that does not keeps only what began after it.
     const candidates = ([stored, mine] as const)
-      .map((doc) => ({ exam: doc.exams[subject], savedAt: doc.savedAt[subject] ?? 0 }))
-      .filter((c): c is { exam: Exam; savedAt: number } => c.exam !== undefined && !ended.has(examId(c.exam)) && c.exam.startedAt >= out.resetAt);
+      .map((doc) => ({ exam: doc.exams[subject], savedAt: doc.savedAt[subject] ?? 0, stale: doc.resetAt < out.resetAt }))
+      .filter((c): c is { exam: Exam; savedAt: number; stale: boolean } => c.exam !== undefined && !ended.has(examId(c.exam)) && (!c.stale || c.exam.startedAt >= out.resetAt));
     const [a, b] = candidates;
     const winner = !b ? a : examId(a!.exam) === examId(b.exam) ? (b.savedAt >= a!.savedAt ? b : a) : b.exam.startedAt >= a!.exam.startedAt ? b : a;
     if (winner) {
@@ -264,14 +266,17 @@ export function readHistory(raw: string, now: number): Read<HistoryDocument> {
 
 const resultId = (r: ExamResult) => `${r.date}.${r.length}.${r.right}.${r.total}`;
 
-/** The union of finished exams, each once, oldest first, the last ten per subject; none older than a reset. Pure. */
+/**
+ * The union of finished exams, each once, oldest first, the last ten per subject; a copy that does not know
+ * of the latest reset keeps only what it finished after it. Pure.
+ */
 export function mergeHistory(stored: HistoryDocument, mine: HistoryDocument): HistoryDocument {
   const out = emptyHistory();
   out.resetAt = Math.max(stored.resetAt, mine.resetAt);
   for (const subject of new Set([...Object.keys(stored.subjects), ...Object.keys(mine.subjects)])) {
     const byId = new Map<string, ExamResult>();
-    for (const r of [...(stored.subjects[subject] ?? []), ...(mine.subjects[subject] ?? [])]) {
-      if (r.date < out.resetAt) continue;
+    const kept = (doc: HistoryDocument) => (doc.subjects[subject] ?? []).filter((r) => doc.resetAt >= out.resetAt || r.date >= out.resetAt);
+    for (const r of [...kept(stored), ...kept(mine)]) {
       const id = resultId(r);
       // The copy that knows the estimate is the fuller one.
       if (!byId.has(id) || (r.expected && !byId.get(id)!.expected)) byId.set(id, r);

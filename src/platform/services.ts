@@ -8,6 +8,9 @@ import { LocalBackend, type LocalBackendFaults } from './backend.local';
 import { browserConsole, type DebugConsole } from './debugConsole';
 import type { ExamSeats } from './examSeats';
 import { WebExamSeats } from './examSeats.web';
+import type { Files } from './files';
+import { NativeFiles } from './files.native';
+import { WebFiles } from './files.web';
 import type { Preferences } from './preferences';
 import { CapacitorPreferences } from './preferences.capacitor';
 import { localStoragePreferences, otherTabsWrites } from './preferences.web';
@@ -36,6 +39,8 @@ export interface Services {
   timers: Timers;
   random: RandomSource;
   ads: Ads;
+  /** The copy of the progress, saved and picked; absent where there is none to make. */
+  files?: Files;
   /** Where an exam in progress is sat, where the app can run in several tabs; absent on the phones (one process). */
   examSeats?: ExamSeats;
   /** Leaves the app (phones); undefined on the web, where back on the home screen does nothing. */
@@ -125,6 +130,7 @@ export function createServices(): Services {
       ? new AdMobAds(plugin('AdMob'), (e) => debugConsole.uncaught(e))
       : new DemoAds({ fail: settings.demoAdsFail || new URLSearchParams(location.search).has('adsFail') }),
     exitApp: native ? () => void plugin('App').exitApp() : undefined,
+    files: native ? new NativeFiles(plugin('Filesystem'), plugin('Share'), new WebFiles(document)) : new WebFiles(document),
     examSeats: !native && 'locks' in navigator && typeof BroadcastChannel === 'function' ? new WebExamSeats(navigator.locks, () => new BroadcastChannel('exam-seats')) : undefined,
   };
 }

@@ -70,6 +70,23 @@ export class Progress {
     return this.document.flush();
   }
 
+  /**
+   * Merges a saved copy into the record by the same rules as another tab's; what this device holds stays,
+   * and a reset made here does not drop what the copy brings back. Settles once stored, with how many
+   * answered questions it added.
+   */
+  async restore(copy: ProgressRecord): Promise<number> {
+    await this.load();
+    let added = 0;
+    this.document.change((record) => {
+      const before = answeredCount(record);
+      Object.assign(record, mergeRecords(record, { ...copy, resetAt: record.resetAt }));
+      added = answeredCount(record) - before;
+    }, { now: true });
+    await this.document.flush();
+    return added;
+  }
+
   /** Writes what is pending now (a page going away paints no more frames). */
   flush(): Promise<void> {
     return this.document.flush();
@@ -79,6 +96,10 @@ export class Progress {
   subscribe(listener: () => void): () => void {
     return this.document.subscribe(listener);
   }
+}
+
+function answeredCount(record: ProgressRecord): number {
+  return Object.values(record.cards).reduce((n, cards) => n + Object.keys(cards).length, 0);
 }
 
 /** After the next frame has been painted, or soon in any case (a hidden page paints no frames). */

@@ -111,6 +111,16 @@ export function getInfoTab(state: _HomePageState, contactEmail: string) {
       <button type="button" className="reset-progress" onClick={() => state.tapResetProgress()}>
         Reset my progress
       </button>
+      {state.canCopy && (
+        <div className="copy-rows">
+          <button type="button" className="outlined copy-button" onClick={() => state.tapSaveCopy()}>
+            Save a copy of my progress
+          </button>
+          <button type="button" className="outlined copy-button" onClick={() => state.tapRestoreCopy()}>
+            Restore from a copy
+          </button>
+        </div>
+      )}
     </div>
   );
 }

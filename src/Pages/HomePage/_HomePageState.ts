@@ -37,6 +37,35 @@ export interface HomeDeps extends Pick<Services, 'backend' | 'preferences' | 'ur
   loadSubject: (subject: SubjectName) => Promise<void>;
   /** The student's record, which the Info view can delete; absent where nothing is kept. */
   progress?: { reset(): Promise<void> };
+  /** The copy of the record the student keeps or moves; absent where none can be made. */
+  copies?: {
+    /** Saves the file; gives its name. */
+    save(): Promise<string>;
+    /** Reads a file the student picks and merges it in; null when none was picked. */
+    restore(): Promise<RestoreOutcome | null>;
+  };
+}
+
+/** What a restore did: what it added, or why the file was refused (nothing changed then). */
+export type RestoreOutcome = { questions: number; exams: number } | { refused: 'not a copy' | 'newer' | 'damaged' };
+
+const REFUSED: Record<'not a copy' | 'newer' | 'damaged', string> = {
+  'not a copy': 'This file is not a copy of your progress: nothing was changed',
+  newer: 'This copy was made by a newer version of the app: update the app to restore it',
+  damaged: 'This copy is damaged: nothing was changed',
+};
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** "Restored 312 answered questions and 2 mock exams" */
+export function restoredLine(outcome: RestoreOutcome): string {
+  if ('refused' in outcome) return REFUSED[outcome.refused];
+  if (outcome.questions === 0 && outcome.exams === 0) return 'This copy holds nothing that is not here already';
+  const parts = [
+    ...(outcome.questions > 0 ? [plural(outcome.questions, 'answered question', 'answered questions')] : []),
+    ...(outcome.exams > 0 ? [plural(outcome.exams, 'mock exam', 'mock exams')] : []),
+  ];
+  return `Restored ${parts.join(' and ')}`;
 }
 
 const RESET_QUESTION = 'Delete all your scores and mistakes?';
@@ -249,6 +278,37 @@ export class _HomePageState extends ScreenState {
       return;
     }
     if (!this.isDisposed) this.showNotice(RESET_DONE);
+  }
+
+  /** Whether the Info view offers the copy. */
+  get canCopy(): boolean {
+    return this.deps.copies !== undefined;
+  }
+
+  /** "Save a copy of my progress" */
+  tapSaveCopy(): void {
+    const copies = this.deps.copies;
+    if (!copies) return;
+    void copies.save().then(
+      (name) => this.isDisposed || this.showNotice(`Saved a copy of your progress: ${name}`),
+      (error: unknown) => {
+        this.deps.debugConsole.log(`copy not saved: ${messageOf(error)}`);
+        if (!this.isDisposed) this.showNotice('The copy could not be saved');
+      },
+    );
+  }
+
+  /** "Restore from a copy": the file is merged in; a refused one changes nothing and says why. */
+  tapRestoreCopy(): void {
+    const copies = this.deps.copies;
+    if (!copies) return;
+    void copies.restore().then(
+      (outcome) => outcome && !this.isDisposed && this.showNotice(restoredLine(outcome)),
+      (error: unknown) => {
+        this.deps.debugConsole.log(`copy not restored: ${messageOf(error)}`);
+        if (!this.isDisposed) this.showNotice('The copy could not be restored: try again');
+      },
+    );
   }
 
   // Anonymous account

@@ -184,3 +184,36 @@ describe('a full store', () => {
     expect(device.stored.has(EXAM_KEY)).toBe(true);
   });
 });
+
+describe('restoring a saved copy', () => {
+  it('after a reset, brings back what the copy holds, keeps what was done since, and says how much it added', async () => {
+    const device = new Device();
+    const clock = { now: T };
+    const t = tab(device, { clock });
+    await Promise.all([t.progress.load(), t.exams.load()]);
+    for (const q of ['Q0', 'Q1', 'Q2']) t.progress.recordAnswer(answer('Physics', 1, q, q !== 'Q1', 1));
+    t.exams.finish(
+      { subject: 'Physics', length: 'short', seed: 1, startedAt: T - 1000, questions: [], answers: [], flags: [], current: 0, clock: { limitMs: 1, usedMs: 0, runningSince: null } },
+      { date: T, length: 'short', right: 3, total: 20, usedMs: 1000, units: [] },
+    );
+    await settle();
+    const saved = { progress: structuredClone(t.progress.record), ...structuredClone(await t.exams.snapshot()) };
+
+    clock.now += 3_600_000;
+    await Promise.all([t.progress.reset(), t.exams.reset()]);
+    clock.now += 60_000;
+    t.progress.recordAnswer(answer('Chemistry', 1, 'C0', true, 1));
+    await settle();
+
+    expect(await t.progress.restore(saved.progress)).toBe(3);
+    expect(await t.exams.restore(saved)).toBe(1);
+    const reloaded = tab(device, { clock });
+    await Promise.all([reloaded.progress.load(), reloaded.exams.load()]);
+    expect(Object.keys(reloaded.progress.record.units).sort()).toEqual(['Chemistry 1', 'Physics 1']);
+    expect(reloaded.progress.record.mistakes.Physics).toHaveLength(1);
+    expect(reloaded.exams.historyOf('Physics')).toHaveLength(1);
+    // A second restore of the same copy adds nothing.
+    expect(await reloaded.progress.restore(saved.progress)).toBe(0);
+    expect(await reloaded.exams.restore(saved)).toBe(0);
+  });
+});
