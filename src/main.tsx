@@ -47,9 +47,9 @@ const idle = (task: () => void): void => void (window.requestIdleCallback ?? ((c
 /** What the first taps need, then the offline copy. */
 function warmUp(): void {
   prefetchSubjects();
-  // The screens' code, run once unseen at idle with the student's record, so the first tile tap runs warm code.
+  // The chapters screen's code, run once at idle, unseen, so the first tile tap runs warm code.
   loadScreens().then(
-    (m) => idle(() => void m.prepareChapters(SUBJECTS[0], services!, () => new Promise((go) => idle(go))).catch(() => {})),
+    (m) => idle(() => void m.warmChaptersCode(SUBJECTS[0], services!, () => new Promise((go) => idle(go))).catch(() => {})),
     () => {},
   );
   // The lock dialog on the home opens at the first tap either way; this spares that tap the fetch.
