@@ -4,6 +4,7 @@ import './fonts/montserrat.css';
 // Before any screen's module: the theme declares the order of the stylesheets' layers.
 import './ui/theme.css';
 import { _AppState } from './_AppState';
+import { keepOfflineCopy } from './platform/offlineCopy';
 import { createServices, type Services } from './platform/services';
 import * as settings from './settings';
 import { IonicApp, Nav, setupIonic, Spinner } from './ui/ionic';
@@ -79,11 +80,9 @@ function warmPictures(urls: readonly string[]): void {
 
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const worker = navigator.serviceWorker;
-  // On a first visit the tiles' pictures came before the worker: asked for once more when it takes the
-  // page over, they are kept for offline use (on later visits it sees them itself).
-  if (!worker.controller) worker.addEventListener('controllerchange', keepTilePictures, { once: true });
-  worker.register('./sw.js', { scope: './' }).catch((error: unknown) => console.error(error));
+  // The tiles' pictures of a first visit came before the worker: asked for once more when it takes the page
+  // over, they are kept for offline use (on later visits it sees them itself).
+  keepOfflineCopy(services!.platform, navigator.serviceWorker, keepTilePictures).catch((error: unknown) => console.error(error));
 }
 
 function keepTilePictures(): void {
