@@ -4,7 +4,7 @@ import { loadedBank, loadSubject } from '../../src/bank/loader';
 import type { SubjectName } from '../../src/bank/catalogue';
 import { chaptersPage, warmChaptersCode } from '../../src/Pages/ChaptersPage/ChaptersPage';
 import { newExam } from '../../src/exam/sitting';
-import { EXAM_KEY, serializeExams } from '../../src/exam/stored';
+import { emptyExams, EXAM_KEY, serializeExams } from '../../src/exam/stored';
 import { questionKeysComputed } from '../../src/progress/questionKeys';
 import { _AllQuestionsPageRouteState } from '../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
 import type { ReactNode } from 'react';
@@ -277,7 +277,7 @@ describe("the chapters screen's code run once at idle, unseen", () => {
     // An exam whose questions are not the bank's: the real screen puts it away, the idle run must not.
     const fake = Object.freeze(Array.from({ length: 30 }, (_, i) => `Q${i}`));
     const stale = newExam({ subject: 'Physics', length: 'short', units: [{ questions: fake }], seed: 5, startedAt: 1, keyOf: (_, q) => `k${q}` });
-    services.preferences.stored.set(EXAM_KEY, serializeExams({ Physics: stale }, 1));
+    services.preferences.stored.set(EXAM_KEY, serializeExams({ ...emptyExams(), exams: { Physics: stale } }, 1));
     const before = new Map(services.preferences.stored);
     await warmChaptersCode('Physics', services, () => Promise.resolve());
     expect(services.preferences.writes).toEqual([]);
