@@ -125,7 +125,8 @@ export class ExamStore {
     this.exams.change((doc) => {
       if (doc.ended[exam.subject]?.includes(examId(exam))) return;
       doc.exams[exam.subject] = exam;
-      doc.savedAt[exam.subject] = at;
+      // Later than any copy of it stored before, whatever the device's clock did since.
+      doc.savedAt[exam.subject] = Math.max(at, (doc.savedAt[exam.subject] ?? 0) + 1);
     }, options);
   }
 

@@ -320,7 +320,8 @@ function since(record: ProgressRecord, resetAt: number): ProgressRecord {
 
 /**
  * Two copies of the record made one, losing nothing: a unit's best is the higher and its questions
- * answered right the union; of two cards for one question the one reviewed later wins; a question is a
+ * answered right the union; of two cards for one question the one with more reviews wins, then the one reviewed later (a
+ * clock set back makes times go back, never the count of reviews); a question is a
  * mistake when its latest answer was wrong (the side whose card won says which); the first answers
  * are the union, a question in both counting as first answered wrong; a reset drops everything older than
  * it, on either side. Pure: neither input is changed.
@@ -369,12 +370,15 @@ export function mergeRecords(stored: ProgressRecord, mine: ProgressRecord): Prog
   return out;
 }
 
-/** Whether card `x` was reviewed after card `y`; of equal times (cards keep whole minutes), the one with more reviews. */
+/**
+ * Whether card `x` holds a later answer than card `y`: the one with more reviews, since a card never loses
+ * one while the device's clock can be set back; of equal reviews, the one reviewed later.
+ */
 function laterCard(x: StoredCard, y: StoredCard): boolean {
-  const tx = reviewedAt(x);
-  const ty = reviewedAt(y);
-  if (tx !== ty) return tx > ty;
   const rx = parseInt(x.split(' ')[4]!, 36);
   const ry = parseInt(y.split(' ')[4]!, 36);
-  return rx !== ry ? rx > ry : x > y;
+  if (rx !== ry) return rx > ry;
+  const tx = reviewedAt(x);
+  const ty = reviewedAt(y);
+  return tx !== ty ? tx > ty : x > y;
 }

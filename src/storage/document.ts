@@ -85,6 +85,8 @@ export class StoredDocument<T> {
   /** A later version holds the key: this one works from memory and leaves it alone. */
   private newer = false;
   private backedUp: string | null = null;
+  /** The text this page last wrote: a stored text other than it was written by another tab. */
+  private lastWritten: string | undefined;
   private flushScheduled = false;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
@@ -234,6 +236,7 @@ export class StoredDocument<T> {
       if (!this.based) throw new StoreUnread();
       const carried = this.dirty;
       let written = false;
+      let changed = false;
       const lock: Lock = leaving ? (run) => run() : (this.deps.lock ?? originLock());
       await lock(async () => {
         const store = await this.deps.preferences.load();
@@ -247,10 +250,15 @@ export class StoredDocument<T> {
         }
         const merged = raw === undefined ? this.current : this.form.merge(read.value, this.current);
         this.current = merged;
-        await this.patiently(store.setString(this.form.key, this.form.serialize(merged, this.now())));
+        const text = this.form.serialize(merged, this.now());
+        await this.patiently(store.setString(this.form.key, text));
         written = true;
+        // Another tab wrote since this one did: what it added is now in memory, and on screen.
+        if (raw !== undefined && raw !== this.lastWritten) changed = true;
+        this.lastWritten = text;
       });
       if (!written) return;
+      if (changed) this.notify();
       if (this.dirty === carried) this.dirty = 0;
       refused.delete(this as StoredDocument<unknown>);
       this.health.set(this.form.key, null);

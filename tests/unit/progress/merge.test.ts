@@ -61,6 +61,15 @@ describe('two copies of the record made one', () => {
       (r) => expect(r.cards.Physics![p('A')]).toBe(recordOf([['Physics', 2, 'A', true, T], ['Physics', 2, 'A', true, T + 3 * 86_400_000]]).cards.Physics![p('A')]),
     ],
     [
+      'a clock set back a day: this tab\'s later answer, dated earlier, is not undone by its own stored copy',
+      recordOf([['Physics', 2, 'A', false, T]]),
+      recordOf([['Physics', 2, 'A', false, T], ['Physics', 2, 'A', true, T - 86_400_000]]),
+      (r) => {
+        expect(r.mistakes.Physics).toBeUndefined();
+        expect(r.cards.Physics![p('A')]).toBe(recordOf([['Physics', 2, 'A', false, T], ['Physics', 2, 'A', true, T - 86_400_000]]).cards.Physics![p('A')]);
+      },
+    ],
+    [
       'the first answers are the union; a question first answered both ways counts as wrong',
       recordOf([['Physics', 2, 'A', true, T], ['Physics', 2, 'B', true, T]]),
       recordOf([['Physics', 2, 'A', false, T], ['Physics', 2, 'C', false, T]]),

@@ -217,3 +217,34 @@ describe('restoring a saved copy', () => {
     expect(await reloaded.exams.restore(saved)).toBe(0);
   });
 });
+
+describe('a clock set back', () => {
+  it("does not undo an exam's later changes with its own earlier stored copy", async () => {
+    const device = new Device();
+    const clock = { now: T };
+    const t = tab(device, { clock });
+    await t.exams.load();
+    const exam = {
+      subject: 'Physics',
+      length: 'short' as const,
+      seed: 1,
+      startedAt: T - 1000,
+      questions: [{ unit: 1, index: 0, order: [0, 1, 2, 3], key: 'k0' }, { unit: 1, index: 1, order: [0, 1, 2, 3], key: 'k1' }],
+      answers: [0, null],
+      flags: [false, false],
+      current: 0,
+      clock: { limitMs: 60_000, usedMs: 0, runningSince: null },
+    };
+    t.exams.save(exam);
+    await settle();
+    clock.now -= 86_400_000;
+    exam.answers[1] = 2;
+    exam.current = 1;
+    t.exams.save(exam);
+    await settle();
+    const reloaded = tab(device, { clock });
+    await reloaded.exams.load();
+    const back = reloaded.exams.inProgress('Physics', (_, i) => `k${i}`);
+    expect([back?.answers, back?.current]).toEqual([[0, 2], 1]);
+  });
+});
