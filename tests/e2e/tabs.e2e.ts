@@ -117,10 +117,9 @@ test.describe('two tabs of one browser', () => {
     await exactButton(b, 'Continue here').click();
     await expect(app.top.locator('.exam-elsewhere-text')).toHaveText('This mock exam is open in another tab');
     await expect(b.top.locator('.exam-number')).toHaveText(/^4 \/ 20/);
-    // A's clock has stopped.
-    const stopped = await app.top.locator('.exam-clock').textContent();
+    // A shows no running clock any more; B's counts on from where A left it.
+    await expect(app.top.locator('.exam-clock')).toHaveCount(0);
     await b.top.locator('.answer-button[data-position="1"]').click();
-    await expect(app.top.locator('.exam-clock')).toHaveText(stopped!);
 
     await exactButton(b, 'Questions').click();
     await expect(b.top.locator('.exam-grid-counts')).toHaveText(/^4 answered/);

@@ -227,7 +227,7 @@ export function ExamPageView({ state, ads }: { state: _ExamPageState; ads: Ads }
             <Icon icon={chevronBack} />
           </button>
           <h1 className="exam-title">Mock exam</h1>
-          {!results && (
+          {!results && !state.elsewhere && (
             <>
               <span className="exam-clock" role="timer" aria-label="Time left">
                 {mmss(state.remainingMs)}
