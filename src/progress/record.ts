@@ -199,8 +199,19 @@ export function reviewOutlook(scheduled: readonly ScheduledQuestion[], now: numb
 }
 
 export function serializeRecord(record: ProgressRecord): string {
-  const { units, mistakes, cards, firstRight, firstWrong, resetAt } = record;
-  return JSON.stringify({ version: RECORD_VERSION, units, mistakes, cards, firstRight, firstWrong, resetAt });
+  const { units, mistakes, cards, resetAt } = record;
+  // A question's first answer is one mark beside its card, in the cards' order: "r" right, "w" wrong,
+  // "-" not known (a record carried over from the first form).
+  const first: Record<string, string> = {};
+  for (const [subject, byKey] of Object.entries(cards)) {
+    const right = new Set(record.firstRight[subject]);
+    const wrong = new Set(record.firstWrong[subject]);
+    if (right.size + wrong.size === 0) continue;
+    first[subject] = Object.keys(byKey)
+      .map((k) => (wrong.has(k) ? 'w' : right.has(k) ? 'r' : '-'))
+      .join('');
+  }
+  return JSON.stringify({ version: RECORD_VERSION, units, mistakes, cards, first, resetAt });
 }
 
 /**
@@ -239,7 +250,7 @@ export function readRecord(raw: string, now: number = Date.now()): Read<Progress
       record.units[key] = { best: entry.best, right: [...new Set(entry.right)], at };
     }
   } else if (units !== undefined) dropped.push('the units are not a list of units, left out');
-  const lists = (field: 'mistakes' | 'firstRight' | 'firstWrong', what: string) => {
+  const lists = (field: 'mistakes', what: string) => {
     const v = value[field];
     if (v === undefined) return;
     if (!isObject(v)) {
@@ -252,13 +263,13 @@ export function readRecord(raw: string, now: number = Date.now()): Read<Progress
     }
   };
   lists('mistakes', 'mistakes');
-  lists('firstRight', 'first answers right');
-  lists('firstWrong', 'first answers wrong');
   if (version === 1) {
     carryOver(record, now);
     return { value: record, status: dropped.length > 0 ? 'salvaged' : 'older', dropped };
   }
   const { cards } = value;
+  const first = isObject(value.first) ? value.first : {};
+  if (value.first !== undefined && !isObject(value.first)) dropped.push('the first answers are not marks, left out');
   if (isObject(cards)) {
     for (const [subject, byKey] of Object.entries(cards)) {
       if (!isObject(byKey)) {
@@ -266,11 +277,22 @@ export function readRecord(raw: string, now: number = Date.now()): Read<Progress
         continue;
       }
       const kept: Record<string, StoredCard> = {};
-      for (const [key, card] of Object.entries(byKey)) {
+      const entries = Object.entries(byKey);
+      for (const [key, card] of entries) {
         if (isStoredCard(card, now)) kept[key] = card;
         else dropped.push(`the card of ${subject} question ${key} cannot be read, left out`);
       }
       record.cards[subject] = kept;
+      const marks = first[subject];
+      if (marks === undefined) continue;
+      if (typeof marks !== 'string' || marks.length !== entries.length || !/^[rw-]*$/.test(marks)) {
+        dropped.push(`the first answers of ${subject} cannot be read, left out`);
+        continue;
+      }
+      entries.forEach(([key], i) => {
+        if (kept[key] === undefined || marks[i] === '-') return;
+        (marks[i] === 'r' ? (record.firstRight[subject] ??= []) : (record.firstWrong[subject] ??= [])).push(key);
+      });
     }
   } else if (cards !== undefined) dropped.push('the schedules are not schedules, left out');
   return { value: record, status: dropped.length > 0 ? 'salvaged' : 'whole', dropped };

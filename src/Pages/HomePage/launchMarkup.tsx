@@ -15,6 +15,8 @@ const firstFrame = {
   isSigningIn: false,
   loadingSubject: null,
   failedSubject: null,
+  // Every build offers the copy of the progress (a download, or the phones' share sheet).
+  canCopy: true,
   subscribe: () => () => {},
   getSnapshot: () => 0,
 } as unknown as _HomePageState;

@@ -222,6 +222,6 @@ describe('the schedules, on the injected clock', () => {
     const { progress, debugConsole } = setup({ [PROGRESS_KEY]: raw, locked: 'false' });
     await progress.load();
     expect(debugConsole.lines).toEqual(['progress: the schedule of Physics is not a schedule, left out']);
-    expect(progress.record).toEqual({ ...kept, cards: { Chemistry: kept.cards.Chemistry } });
+    expect(progress.record).toEqual({ ...kept, cards: { Chemistry: kept.cards.Chemistry }, firstWrong: {} });
   });
 });

@@ -229,6 +229,13 @@ describe('salvage, entry by entry', () => {
   const stored = () => JSON.parse(serializeRecord(good)) as Record<string, Record<string, unknown>>;
   const [k0] = keys(1);
   const far = (now / 60_000 + 1e12).toString(36);
+  const dropCard = (r: ProgressRecord, subject: string, key: string) => {
+    delete r.cards[subject]![key];
+    for (const first of [r.firstRight, r.firstWrong]) {
+      first[subject] = (first[subject] ?? []).filter((k) => k !== key);
+      if (first[subject].length === 0) delete first[subject];
+    }
+  };
 
   it.each<[string, (v: Record<string, Record<string, unknown>>) => void, string, (r: ProgressRecord) => void]>([
     ['a best of −1', (v) => ((v.units!['Physics 1'] as { best: number }).best = -1), 'unit Physics 1 is not a unit record, left out', (r) => delete r.units['Physics 1']],
@@ -240,28 +247,30 @@ describe('salvage, entry by entry', () => {
       "one subject's schedule that is a list",
       (v) => (v.cards!.Chemistry = ['x']),
       'the schedule of Chemistry is not a schedule, left out',
-      (r) => delete r.cards.Chemistry,
+      // A first answer is marked beside its card: it goes with the schedule.
+      (r) => delete r.cards.Chemistry && delete r.firstWrong.Chemistry,
     ],
-    ['one card that is not a card', (v) => ((v.cards!.Physics as Record<string, string>)[k0!] = 'not a card'), `the card of Physics question ${k0} cannot be read, left out`, (r) => delete r.cards.Physics![k0!]],
+    ['one card that is not a card', (v) => ((v.cards!.Physics as Record<string, string>)[k0!] = 'not a card'), `the card of Physics question ${k0} cannot be read, left out`, (r) => dropCard(r, 'Physics', k0!)],
     [
       'a card due beyond the dates a Date can hold',
       (v) => ((v.cards!.Physics as Record<string, string>)[k0!] = `${far} 0 2.5 5 1 0 2 0`),
       `the card of Physics question ${k0} cannot be read, left out`,
-      (r) => delete r.cards.Physics![k0!],
+      (r) => dropCard(r, 'Physics', k0!),
     ],
     [
       'a card reviewed in the far future',
       (v) => ((v.cards!.Physics as Record<string, string>)[k0!] = `${Math.floor(now / 60_000 + 6e6).toString(36)} 0 2.5 5 1 0 2 0`),
       `the card of Physics question ${k0} cannot be read, left out`,
-      (r) => delete r.cards.Physics![k0!],
+      (r) => dropCard(r, 'Physics', k0!),
     ],
     [
       'a card the scheduler refuses (stability 1e-9, difficulty 0)',
       (v) => ((v.cards!.Physics as Record<string, string>)[k0!] = `${Math.floor(now / 60_000).toString(36)} 0 1e-9 0 1 0 2 0`),
       `the card of Physics question ${k0} cannot be read, left out`,
-      (r) => delete r.cards.Physics![k0!],
+      (r) => dropCard(r, 'Physics', k0!),
     ],
-    ['a first-answers list that is a number', (v) => (v.firstWrong!.Chemistry = 3), 'the first answers wrong of Chemistry are not a list of questions, left out', (r) => delete r.firstWrong.Chemistry],
+    ['first answers that are a number', (v) => (v.first!.Chemistry = 3), 'the first answers of Chemistry cannot be read, left out', (r) => delete r.firstWrong.Chemistry],
+    ['first answers of another length', (v) => (v.first!.Physics = 'rw'), 'the first answers of Physics cannot be read, left out', (r) => delete r.firstRight.Physics && delete r.firstWrong.Physics],
     ['a reset date that is not a date', (v) => (v.resetAt = 'yesterday' as unknown as Record<string, unknown>), 'the reset date is not a date', () => {}],
   ])('%s costs that entry alone, with one line', (_, spoil, line, expected) => {
     const v = stored();
