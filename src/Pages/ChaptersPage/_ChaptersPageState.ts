@@ -6,12 +6,9 @@ import type { Progress } from '../../progress/progress';
 import { mistakesOf, questionKey, reviewOutlook, scheduleOf, unitKey, unitSummary, type ReviewOutlook, type UnitSummary } from '../../progress/record';
 import type { Navigator, Page } from '../../screens/navigation';
 import { ScreenState } from '../../screens/ScreenState';
-import { AllQuestionsPageRoute, type ReviewRound } from '../QuestionPage/AllQuestionsPageRoute';
+import { AllQuestionsPageRoute, PICKED_ROUND_SIZE, type PickedRoundSource } from '../QuestionPage/AllQuestionsPageRoute';
 import { ExamEntry, type ExamRow, type ExamEntryDeps } from '../ExamPage/ExamEntry';
 import { dayWord, nextReviewLine, reviewLabel, reviewLine } from './reviewTexts';
-
-/** The most questions one review round asks. */
-const REVIEW_ROUND_SIZE = 20;
 
 let nextId = 0;
 
@@ -56,7 +53,7 @@ export interface ReviewRow {
   label: string;
   /** The second line; empty for none. */
   line: string;
-  /** The round's questions: the most overdue first, at most `REVIEW_ROUND_SIZE`; none when nothing is due. */
+  /** The round's questions: the most overdue first, at most `PICKED_ROUND_SIZE`; none when nothing is due. */
   places: QuestionPlace[];
   /** The time the row was counted at, by the record's clock. */
   countedAt: number;
@@ -64,7 +61,9 @@ export interface ReviewRow {
 
 function progressLine(summary: UnitSummary | null): string {
   if (!summary) return 'Not started';
-  return `Best score ${summary.best} · ${summary.right} of ${summary.total} answered right`;
+  const right = `${summary.right} of ${summary.total} answered right`;
+  // A unit met only in a mock exam or a list has no round of its own to show a best of.
+  return summary.best > 0 ? `Best score ${summary.best} · ${right}` : right;
 }
 
 export class _ChaptersPageState extends ScreenState {
@@ -206,7 +205,7 @@ export class _ChaptersPageState extends ScreenState {
     const outlook = this.outlook(now);
     if (outlook.due.length === 0 && !outlook.next) return null;
     this.refreshWhenDue(outlook.next?.at, now);
-    return { label: reviewLabel(outlook), line: reviewLine(outlook, now), places: outlook.due.slice(0, REVIEW_ROUND_SIZE), countedAt: now };
+    return { label: reviewLabel(outlook), line: reviewLine(outlook, now), places: outlook.due.slice(0, PICKED_ROUND_SIZE), countedAt: now };
   }
 
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
@@ -249,15 +248,15 @@ export class _ChaptersPageState extends ScreenState {
   private reviewRound(): AllQuestionsPageRoute | null {
     const row = this.reviewRow();
     if (!row || row.places.length === 0) return null;
-    const review: ReviewRound = {
+    const source: PickedRoundSource = {
       next: () => this.reviewRound(),
-      outlook: () => {
+      lastLine: () => {
         const now = this.now();
         return nextReviewLine(this.outlook(now), now);
       },
-      nothingDue: () => this.nothingDue(),
+      nothingLeft: () => this.nothingDue(),
     };
-    return this.pickedRound(row.places, { review });
+    return this.pickedRound(row.places, source);
   }
 
   /** Plays the questions due for review; with none due, says when the next is. */
@@ -276,13 +275,14 @@ export class _ChaptersPageState extends ScreenState {
    * A round of questions picked from the subject's units, in the order given: every column of the units
    * played, explanations too, so each question keeps all its texts.
    */
-  private pickedRound(places: readonly QuestionPlace[], extra: { review?: ReviewRound } = {}): AllQuestionsPageRoute {
+  private pickedRound(all: readonly QuestionPlace[], source?: PickedRoundSource): AllQuestionsPageRoute {
+    const places = all.slice(0, PICKED_ROUND_SIZE);
     const played = new Set(places.map((p) => p.unit));
     const columns = pickQuestions(
       this.rows().map((r) => (played.has(r.k) ? { ...r.columns, explanations: r.explanations() } : r.columns)),
       places,
     );
-    return new AllQuestionsPageRoute({ subject: this.widget.subject, places, ...columns, ...extra });
+    return new AllQuestionsPageRoute({ subject: this.widget.subject, places, ...columns, source });
   }
 
   tapUnit(row: UnitRow): void {
@@ -305,10 +305,18 @@ export class _ChaptersPageState extends ScreenState {
 
   /** Makes the round of the subject's mistakes; null when there are none. */
   private mistakesPage(): (() => Page) | null {
+    const round = this.mistakesRound();
+    return round && (() => this.deps.quizPage(round));
+  }
+
+  /** The subject's mistakes as they stand now, the first 20; null when there are none. */
+  private mistakesRound(): AllQuestionsPageRoute | null {
     const row = this.mistakesRow();
     if (!row) return null;
-    const round = this.pickedRound(row.places);
-    return () => this.deps.quizPage(round);
+    return this.pickedRound(row.places, {
+      next: () => this.mistakesRound(),
+      nothingLeft: () => ({ title: 'No mistakes left', message: 'Every question you got wrong has been answered right since.' }),
+    });
   }
 
   back(): void {

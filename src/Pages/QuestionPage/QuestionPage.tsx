@@ -393,7 +393,12 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
             <Icon icon={chevronBack} />
           </button>
         </div>
-        <Lives mistakes={state.mistakes} />
+        {state.widget.isPickedRound ? (
+          // A list has no lives: where the round is stands in their place.
+          <p className="lives-row round-position">{state.position}</p>
+        ) : (
+          <Lives mistakes={state.mistakes} />
+        )}
         <div className="view-area">
           {views.map((view, i) => (
             <div key={i} className="quiz-view" hidden={i !== state.viewIndex}>
@@ -411,7 +416,7 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
         )}
         {/* Only a lost life is announced here; questions and verdicts are read from the focus. */}
         <div className="visually-hidden" aria-live="polite" role="status">
-          {state.mistakes > 0 ? livesLeft(state.mistakes) : ''}
+          {state.mistakes > 0 && !state.widget.isPickedRound ? livesLeft(state.mistakes) : ''}
         </div>
         <BannerBox state={state} ads={ads} />
       </main>
