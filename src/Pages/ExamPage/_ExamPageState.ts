@@ -24,7 +24,7 @@ import type { Answer } from '../../progress/record';
 import { questionKey } from '../../progress/record';
 import type { Navigator, Page } from '../../screens/navigation';
 import { ScreenState } from '../../screens/ScreenState';
-import { loadInterstitialInto, showInterstitialOf } from '../QuestionPage/_AllQuestionsPageRouteState';
+import { loadInterstitialInto, showInterstitialOf } from '../../screens/screenAds';
 import type { ExamPage } from './ExamPage';
 
 /** The exam's time: a steady source for its clock and a repeating tick for the countdown. */

@@ -6,6 +6,7 @@ import type { Navigator, Page } from '../../screens/navigation';
 import type { Answer } from '../../progress/record';
 import { reportMailLink } from './reportMistake';
 import { ScreenState } from '../../screens/ScreenState';
+import { loadInterstitialInto, showInterstitialOf } from '../../screens/screenAds';
 import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
 
 export const QuestionView = 0;
@@ -15,7 +16,6 @@ export type ViewIndex = typeof QuestionView | typeof FeedbackView | typeof Round
 
 const LIVES = 3;
 const LAST_INDEX = 299;
-const INTERSTITIAL_RETRIES = 3;
 
 export interface QuizDeps {
   ads: Ads;
@@ -303,51 +303,4 @@ export class _AllQuestionsPageRouteState extends ScreenState {
   _showInterstitial(): void {
     showInterstitialOf(this, this.deps.ads, this.deps.debugConsole, this.deps.settings.interstitialAdUnitId);
   }
-}
-
-/** A screen state that keeps one interstitial ready: the quiz's, and the mock exam's. */
-export interface InterstitialHolder {
-  interstitialAd: InterstitialAd | null;
-  interstitialLoadAttempts: number;
-}
-
-/** Loads an interstitial into the holder; a failed load is tried again at once, three failures in a row at most. */
-export function loadInterstitialInto(holder: InterstitialHolder, ads: Ads, debugConsole: DebugConsole, adUnitId: string): void {
-  ads.loadInterstitial(adUnitId, {
-    onAdLoaded: (ad) => {
-      debugConsole.log(`${String(ad)} loaded`);
-      holder.interstitialAd = ad;
-      holder.interstitialLoadAttempts = 0;
-      ads.setImmersiveMode(ad, true);
-    },
-    onAdFailedToLoad: (error) => {
-      debugConsole.log(`InterstitialAd failed to load: ${String(error)}.`);
-      holder.interstitialLoadAttempts++;
-      holder.interstitialAd = null;
-      if (holder.interstitialLoadAttempts < INTERSTITIAL_RETRIES) loadInterstitialInto(holder, ads, debugConsole, adUnitId);
-    },
-  });
-}
-
-/** Shows the holder's interstitial, if one has loaded, and forgets it at once, so it is never shown twice. */
-export function showInterstitialOf(holder: InterstitialHolder, ads: Ads, debugConsole: DebugConsole, adUnitId: string): void {
-  const ad = holder.interstitialAd;
-  if (ad === null) {
-    debugConsole.log('Warning: attempt to show interstitial before loaded.');
-    return;
-  }
-  ads.showInterstitial(ad, {
-    onAdShowedFullScreenContent: () => debugConsole.log('ad onAdShowedFullScreenContent.'),
-    onAdDismissedFullScreenContent: (shown) => {
-      debugConsole.log(`${String(shown)} onAdDismissedFullScreenContent.`);
-      ads.release(shown);
-      loadInterstitialInto(holder, ads, debugConsole, adUnitId);
-    },
-    onAdFailedToShowFullScreenContent: (shown, error) => {
-      debugConsole.log(`${String(shown)} onAdFailedToShowFullScreenContent: ${String(error)}`);
-      ads.release(shown);
-      loadInterstitialInto(holder, ads, debugConsole, adUnitId);
-    },
-  });
-  holder.interstitialAd = null;
 }
