@@ -173,7 +173,8 @@ test.describe("the student's progress lasts", () => {
     await app.tab('Info').click();
     const reset = app.page.locator('.info-view button', { hasText: 'Reset my progress' });
     await reset.click();
-    await expect(app.dialog).toContainText('Delete all your scores and mistakes?');
+    await expect(app.dialog).toContainText('Delete your scores, mistakes, review schedules and mock exams?');
+    await expect(app.dialog).toContainText('Biology stays unlocked.');
     await app.settled();
     await app.shoot('reset-dialog');
     await app.dialogButton('Cancel').click();

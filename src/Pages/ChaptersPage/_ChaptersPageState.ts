@@ -26,7 +26,7 @@ export interface ChaptersDeps {
   /** The student's record; absent where nothing is kept. */
   progress?: Progress;
   /** The mock exam of the subject; absent where there is none. */
-  exam?: Omit<ExamEntryDeps, 'subject' | 'navigator' | 'keyAt' | 'mistakesPage' | 'changed'>;
+  exam?: Omit<ExamEntryDeps, 'subject' | 'navigator' | 'keyAt' | 'quizPage' | 'changed'>;
 }
 
 export interface UnitRow {
@@ -97,7 +97,7 @@ export class _ChaptersPageState extends ScreenState {
         subject: this.widget.subject,
         navigator: deps.navigator,
         keyAt: (unit, index) => this.keysOf(unit)[index],
-        mistakesPage: () => this.mistakesPage(),
+        quizPage: (round) => this.deps.quizPage(round),
         changed: () => this.setState(() => {}),
       });
     }

@@ -73,7 +73,7 @@ function toTop(root: HTMLElement | null, selector: string): void {
 }
 
 /** The question that the one below builds on, shown above it where the round did not just put it; read first. */
-function ContextLine({ line }: { line: string }) {
+export function ContextLine({ line }: { line: string }) {
   if (!line) return null;
   const { lead, text } = splitContext(line);
   return (
@@ -174,11 +174,9 @@ const FeedbackViewPane = memo(function FeedbackViewPane(props: FeedbackProps) {
   // The texts scroll, when they must, above "Next", which always stays in view; their end fades while there is more.
   return (
     <div className={top === null ? 'feedback-view' : 'feedback-view anchored'}>
-      <div
-        ref={body}
-        className={continues ? 'feedback-body continues' : 'feedback-body'}
-        style={top === null ? undefined : { paddingTop: top }}
-      >
+      <div ref={body} className={continues ? 'feedback-body continues' : 'feedback-body'}>
+        {/* Keeps the question where it was; on a short screen it gives its room up before the explanation scrolls. */}
+        {top !== null && <div className="feedback-spacer" style={{ flexBasis: top }} />}
         <ContextLine line={context} />
         <p className="answered-question">
           {`${number}. `}
