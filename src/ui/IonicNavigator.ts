@@ -141,7 +141,9 @@ export class IonicNavigator implements Navigator {
     // A screen without a heading (the home) gives it back to what opened the screen above it.
     const page = this.pages.at(-1);
     const opener = page && this.openers.get(page);
-    const target = top.querySelector<HTMLElement>('[data-page-focus], h1, .question-line') ?? (opener?.isConnected ? opener : null);
+    // The screen's own wish first (the question, the results), then its heading; hidden views are passed over.
+    const shown = (selector: string) => [...top.querySelectorAll<HTMLElement>(selector)].find((el) => el.checkVisibility());
+    const target = shown('[data-page-focus]') ?? shown('h1') ?? (opener?.isConnected ? opener : null);
     if (!target) return;
     if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
     target.focus({ preventScroll: true });

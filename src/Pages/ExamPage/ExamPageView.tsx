@@ -102,7 +102,7 @@ function ResultsView({ state, results }: { state: _ExamPageState; results: ExamR
   return (
     <div className="exam-results" tabIndex={0} aria-label="Results">
       {state.timeUp && <p className="exam-time-up">{TIME_UP}</p>}
-      <h2 className="score exam-score" tabIndex={-1}>{`${score.right} / ${score.total} · ${score.percent} %`}</h2>
+      <h2 className="score exam-score" tabIndex={-1} data-page-focus>{`${score.right} / ${score.total} · ${score.percent} %`}</h2>
       <p className="exam-used">{`Time used ${mmss(usedMs)}`}</p>
       <ul className="exam-bars" aria-label="Results by unit">
         {bars.map((bar) => (
@@ -166,10 +166,13 @@ function QuestionView({ state }: { state: _ExamPageState }) {
             {state.numberLine}
             {state.flagged && <span className="exam-flagged">Flagged</span>}
           </p>
-          <p className="question-line" tabIndex={-1}>
+          {/* Focused on every new question, so it is read once, its number first: "12 of 20: …". */}
+          <div className="exam-question-text" tabIndex={-1} data-page-focus>
             <span className="visually-hidden">{`${state.spokenNumber}${state.flagged ? ', flagged' : ''}: `}</span>
-            <Notation text={state.questionText} />
-          </p>
+            <p className="question-line">
+              <Notation text={state.questionText} />
+            </p>
+          </div>
           <AnswerButtons choices={state.choices} choose={(p) => state.choose(p)} chosen={state.chosen} />
         </div>
         {state.gridOpen && <Grid state={state} />}
@@ -196,7 +199,7 @@ function QuestionView({ state }: { state: _ExamPageState }) {
 }
 
 const FOCUS_TARGET: Record<ExamFocus, string> = {
-  question: '.exam-question .question-line',
+  question: '.exam-question-text',
   grid: '.exam-cell.current',
   gridButton: '.exam-grid-button',
   results: '.exam-score',

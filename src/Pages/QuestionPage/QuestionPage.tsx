@@ -119,7 +119,7 @@ const QuestionViewPane = memo(function QuestionViewPane({ number, context, text,
   return (
     <div className="question-view">
       <ContextLine line={context} />
-      <p className="question-line" tabIndex={-1}>
+      <p className="question-line" tabIndex={-1} data-page-focus>
         {`${number}. `}
         <Notation text={text} />
       </p>
@@ -184,7 +184,7 @@ const FeedbackViewPane = memo(function FeedbackViewPane(props: FeedbackProps) {
         </p>
         <div className="verdict">
           {/* The feedback's heading: focus lands here after an answer, and reading goes on from it. */}
-          <h2 className="verdict-heading" tabIndex={-1}>
+          <h2 className="verdict-heading" tabIndex={-1} data-page-focus>
             {right ? (
               <Icon icon={checkmark} className="verdict-right" label="Correct" />
             ) : (
@@ -260,7 +260,7 @@ const RoundOverViewPane = memo(function RoundOverViewPane({ score, nextReview, m
   return (
     <div className="round-over-view">
       <p className="score">{score}</p>
-      <p className="round-over-text" tabIndex={-1}>
+      <p className="round-over-text" tabIndex={-1} data-page-focus>
         You finished this round
       </p>
       {nextReview && <p className="round-over-text next-review">{nextReview}</p>}
