@@ -369,7 +369,7 @@ test.describe('the mock exam', () => {
     await expect(app.dialog).toContainText('Discard this mock exam?');
     await expect(app.dialog).toContainText('Its answers are not kept.');
     await app.settled();
-    await app.shoot('exam-discard');
+    await app.shootSizes('exam-discard');
     await app.dialogButton('Cancel').click();
     await app.expectNoDialog();
     await expect(examRow(app)).toHaveText(/^Resume mock exam · 1 of 20 answered/);
@@ -430,7 +430,7 @@ test.describe('the mock exam', () => {
     await app.dialogButton('Finish').click();
     await expect(app.top.locator('.exam-item .exam-item-flag')).toHaveCount(2);
     await expect(app.top.locator('.exam-item').nth(2).locator('.exam-item-flag')).toHaveText('Flagged');
-    await app.shoot('exam-results-flags');
+    await app.shootSizes('exam-results-flags');
     // The whole list puts each base right before its follow-on.
     await expect(app.top.locator('.exam-item .context-line')).toHaveCount(0);
     await app.top.getByRole('switch', { name: 'Only the ones I got wrong' }).check();

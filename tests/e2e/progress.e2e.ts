@@ -77,7 +77,7 @@ test.describe("the student's progress lasts", () => {
     const roundOver = app.top.locator('.round-over-view');
     await expect(roundOver).toBeVisible();
     await expect(app.dialog).toHaveCount(0);
-    await expect(roundOver.locator('.score')).toHaveText('2/2');
+    await expect(roundOver.locator('.score')).toHaveText('2 / 2');
     const next = roundOver.locator('.next-review');
     await expect(next).toHaveText(/^Next review: \d+ questions? (tomorrow|on \d+ Dec)$/);
     const said = await next.textContent();
@@ -139,7 +139,9 @@ test.describe("the student's progress lasts", () => {
     const line = app.top.locator('.question-line');
     // Question 1 of the round is the first question missed: question 1 of the unit.
     await expect(line).toHaveText(`1. ${screenText(rows[0]!.question)}`);
-    await expect(app.top.locator('.lives-row .life')).toHaveCount(3);
+    // A list has no lives: where the round is stands in their place.
+    await expect(app.top.locator('.lives-row .life')).toHaveCount(0);
+    await expect(app.top.locator('.round-position')).toHaveText('1 / 2');
     const labels = await app.top.locator('.answer-label').allTextContents();
     expect([...labels].sort()).toEqual([rows[0]!.A, rows[0]!.B, rows[0]!.C, rows[0]!.D].map(screenText).sort());
     await app.top.locator(`.answer-button[data-position="${labels.indexOf(screenText(rows[0]!.A))}"]`).click();
