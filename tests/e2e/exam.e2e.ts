@@ -430,7 +430,7 @@ test.describe('the mock exam', () => {
     await app.dialogButton('Finish').click();
     await expect(app.top.locator('.exam-item .exam-item-flag')).toHaveCount(2);
     await expect(app.top.locator('.exam-item').nth(2).locator('.exam-item-flag')).toHaveText('Flagged');
-    await app.shootSizes('exam-results-flags');
+    await app.shootSizes('exam-results-flags', app.top.locator('.exam-item').nth(2));
     // The whole list puts each base right before its follow-on.
     await expect(app.top.locator('.exam-item .context-line')).toHaveCount(0);
     await app.top.getByRole('switch', { name: 'Only the ones I got wrong' }).check();

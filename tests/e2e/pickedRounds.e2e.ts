@@ -28,6 +28,7 @@ test.describe('a round of picked questions', () => {
     const over = app.top.locator('.round-over-view');
     await expect(over).toBeVisible();
     await expect(over.locator('.score')).toHaveText('15 / 20');
+    await expect(position).toHaveText('');
     await expect(over.locator('.round-over-text').first()).toHaveText('You finished this round');
     // No finish dialog: that is the unit round's alone.
     await expect(app.dialog).toHaveCount(0);

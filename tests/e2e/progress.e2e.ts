@@ -188,6 +188,22 @@ test.describe("the student's progress lasts", () => {
     await app.settled();
     await app.dialogButton('Delete').click();
     await app.expectNoDialog();
+    // The notice sits clear of the button, at both phone sizes.
+    const notice = app.page.locator('.home-notice');
+    await expect(notice).toHaveText('Your progress was reset');
+    for (const [width, height] of [
+      [390, 844],
+      [320, 568],
+    ] as const) {
+      await app.page.setViewportSize({ width, height });
+      await reset.scrollIntoViewIfNeeded();
+      const a = await app.box(notice);
+      const b = await app.box(reset);
+      const apart = a.y + a.height <= b.y || b.y + b.height <= a.y || a.x + a.width <= b.x || b.x + b.width <= a.x;
+      expect(apart, `notice ${JSON.stringify(a)} and button ${JSON.stringify(b)} at ${width}×${height}`).toBe(true);
+      await app.shoot(`reset-notice-${width}x${height}`);
+    }
+    await app.page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(() => storedMistakes(app, 'Biology')).toBe(0);
     expect(await storedSchedule(app, 'Biology')).toEqual({ cards: 0, due: 0 });
     expect(await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.locked'))).toBe('false');

@@ -299,12 +299,14 @@ export class App {
   }
 
   /** Pictures at the two phone sizes, 390×844 then 320×568; the page is left at 390×844. */
-  async shootSizes(name: string): Promise<void> {
+  async shootSizes(name: string, inView?: Locator): Promise<void> {
     for (const [width, height] of [
       [390, 844],
       [320, 568],
     ] as const) {
       await this.page.setViewportSize({ width, height });
+      await this.settled();
+      await inView?.evaluate((el) => el.scrollIntoView({ block: 'center' }));
       await this.shoot(`${name}-${width}x${height}`);
     }
     await this.page.setViewportSize({ width: 390, height: 844 });

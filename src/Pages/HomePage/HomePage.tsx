@@ -108,10 +108,23 @@ export function getInfoTab(state: _HomePageState, contactEmail: string) {
       <button type="button" className="privacy-link" onClick={() => state.tapPrivacy()}>
         Privacy Policy
       </button>
-      <button type="button" className="reset-progress" onClick={() => state.tapResetProgress()}>
-        Reset my progress
-      </button>
+      {/* The notice of a reset shows above its button, in the room under "Privacy Policy", never over it. */}
+      <div className="reset-wrap">
+        {state.tabIndex === 1 && <Notice text={state.notice} />}
+        <button type="button" className="reset-progress" onClick={() => state.tapResetProgress()}>
+          Reset my progress
+        </button>
+      </div>
     </div>
+  );
+}
+
+/** A short notice over the body; on the Info tab it sits by the button that gave it. */
+function Notice({ text }: { text: string | null }) {
+  return (
+    <p className={text ? 'home-notice' : 'home-notice empty'} role="status">
+      {text}
+    </p>
   );
 }
 
@@ -147,9 +160,7 @@ export function HomePage({ state, contactEmail }: { state: _HomePageState; conta
           ))
         )}
       </main>
-      <p className={state.notice ? 'home-notice' : 'home-notice empty'} role="status">
-        {state.notice}
-      </p>
+      {state.tabIndex !== 1 && <Notice text={state.notice} />}
       <TabBar
         items={tabs}
         selectedIndex={state.tabIndex}

@@ -392,8 +392,8 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
           </button>
         </div>
         {state.widget.isPickedRound ? (
-          // A list has no lives: where the round is stands in their place.
-          <p className="lives-row round-position">{state.position}</p>
+          // A list has no lives: where the round is stands in their place, until the score says it all.
+          <p className="lives-row round-position">{state.viewIndex === RoundOverView ? '' : state.position}</p>
         ) : (
           <Lives mistakes={state.mistakes} />
         )}
