@@ -1,10 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
 import './fonts/montserrat.css';
+// Before any screen's module: the theme declares the order of the stylesheets' layers.
 import './ui/theme.css';
 import { _AppState } from './_AppState';
 import { createServices, type Services } from './platform/services';
