@@ -166,7 +166,7 @@ function QuestionView({ state }: { state: _ExamPageState }) {
             {state.numberLine}
             {state.flagged && <span className="exam-flagged">Flagged</span>}
           </p>
-          {/* Focused on every new question, so it is read once, its number first: "12 of 20: …". */}
+          {/* Focused on every new question, so it is read once, its number first ("12 of 20: " and the question). */}
           <div className="exam-question-text" tabIndex={-1} data-page-focus>
             <span className="visually-hidden">{`${state.spokenNumber}${state.flagged ? ', flagged' : ''}: `}</span>
             <p className="question-line">
