@@ -133,12 +133,12 @@ test.describe('the mock exam', () => {
     await app.expectStack(2);
     await expect(app.top.locator('.mistakes-row')).toHaveText('My mistakes (10)');
     await expect(examRow(app)).toHaveText('Mock exam20 questions · 24 min' + 'Last 10/20 · best 10/20');
-    // An exam sets no unit's best round.
+    // An exam sets no unit's best round: a unit met only there shows what is answered right, no best score.
     const unitLines = app.top.locator('.unit-row[data-unit] .unit-progress');
     await expect(unitLines.first()).toBeVisible();
     const lines = await unitLines.allTextContents();
     expect(lines.length).toBeGreaterThan(1);
-    for (const line of lines) expect(line).toMatch(/^(Not started|Best score 0 · )/);
+    for (const line of lines) expect(line).toMatch(/^(Not started|\d+ of \d+ answered right)$/);
     expect(app.errors).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
@@ -290,7 +290,7 @@ test.describe('the mock exam', () => {
     await expect.poll(focused).toBe('div.exam-question-text');
     await expect.poll(focusedText).toMatch(/^1 of 20: /);
     // The screen reader's view of it: the number, then the question.
-    expect(await app.top.locator('.exam-question-text').ariaSnapshot()).toMatch(/^- text: "1 of 20:"\n- paragraph: /);
+    expect(await app.top.locator('.exam-question-text').ariaSnapshot()).toMatch(/^- text: "1 of 20:"\n- paragraph:/);
     expect(await app.top.locator('.exam-number').ariaSnapshot()).toBe('');
     await exactButton(app, 'Next').click();
     await expect.poll(focusedText).toMatch(/^2 of 20: /);
