@@ -55,5 +55,11 @@ test.describe('a round of picked questions', () => {
     for (let i = 0; i < 3; i++) await quiz.play(false);
     await expect(quiz.score).toHaveText('0/3');
     expect(await quiz.lives()).toEqual(['empty', 'empty', 'empty']);
+    // "Close": the interstitial, then the chapters screen's heading has the focus, not the body.
+    await app.top.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(app.page.locator('.demo-interstitial')).toBeVisible();
+    await app.page.locator('.demo-interstitial-close').click();
+    await app.expectStack(2);
+    await expect(app.chaptersTitle).toBeFocused();
   });
 });
