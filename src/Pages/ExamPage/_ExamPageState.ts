@@ -103,7 +103,7 @@ export class _ExamPageState extends ScreenState {
   interstitialAd: InterstitialAd | null = null;
   interstitialLoadAttempts = 0;
 
-  private readonly units: UnitColumns[];
+  private readonly units: readonly UnitColumns[];
   private readonly explanations: (() => readonly string[])[];
   /** The smallest warning given so far, in minutes left. */
   private warned: number | null;
@@ -122,15 +122,9 @@ export class _ExamPageState extends ScreenState {
     loadInterstitialInto(this, deps.ads, deps.debugConsole, deps.settings.interstitialAdUnitId);
     deps.ads.loadBanner(this.bannerAd);
     // Only this subject's columns are made.
-    const selected = selectUnits(widget.subject, deps.bank);
-    this.units = selected.questionsByUnit.map((questions, i) => ({
-      questions,
-      choiceA: selected.choiceAByUnit[i] ?? [],
-      choiceB: selected.choiceBByUnit[i] ?? [],
-      choiceC: selected.choiceCByUnit[i] ?? [],
-      choiceD: selected.choiceDByUnit[i] ?? [],
-    }));
-    this.explanations = selected.explanationsByUnit;
+    this.units = selectUnits(widget.subject, deps.bank);
+    const units = this.units;
+    this.explanations = units.map((u) => () => u.explanations ?? []);
     const subject = widget.subject;
     const keyAt = (unit: number, index: number) => {
       const text = this.units[unit - 1]?.questions[index];
@@ -141,7 +135,7 @@ export class _ExamPageState extends ScreenState {
       newExam({
         subject,
         length: widget.length,
-        units: selected.questionsByUnit.map((questions, i) => ({ questions, links: selected.linksByUnit[i] })),
+        units,
         seed: Math.floor(deps.random.next() * 4294967296),
         startedAt: deps.time.date(),
         keyOf: (unit, question) => questionKey(subject, unit, question),
