@@ -1,5 +1,5 @@
 import { selectUnits, type Bank } from '../../bank/catalogue';
-import { biologyUnitTitles, chemistryUnitTitles, physicsUnitTitles } from '../../bank/titles';
+import { biologyUnitTitles, chemistryUnitTitles, physicsUnitTitles, unitTitlesOf } from '../../bank/titles';
 import { pickQuestions, type QuestionPlace, type UnitColumns } from '../../bank/UnitColumns';
 import type { DebugConsole } from '../../platform/debugConsole';
 import type { Progress } from '../../progress/progress';
@@ -122,27 +122,19 @@ export class _ChaptersPageState extends ScreenState {
 
   /** Once, before the first paint: the subject's units from the catalogue. */
   private initState(): void {
-    const selected = selectUnits(this.widget.subject, this.deps.bank);
-    this.questionsByUnit = selected.questionsByUnit;
-    this.choiceAByUnit = selected.choiceAByUnit;
-    this.choiceBByUnit = selected.choiceBByUnit;
-    this.choiceCByUnit = selected.choiceCByUnit;
-    this.choiceDByUnit = selected.choiceDByUnit;
-    this.explanationsByUnit = selected.explanationsByUnit;
-    this.linksByUnit = selected.linksByUnit;
+    const units = selectUnits(this.widget.subject, this.deps.bank);
+    this.questionsByUnit = units.map((u) => u.questions);
+    this.choiceAByUnit = units.map((u) => u.choiceA);
+    this.choiceBByUnit = units.map((u) => u.choiceB);
+    this.choiceCByUnit = units.map((u) => u.choiceC);
+    this.choiceDByUnit = units.map((u) => u.choiceD);
+    // Made only when a round asks for them.
+    this.explanationsByUnit = units.map((u) => () => u.explanations ?? []);
+    this.linksByUnit = units.map((u) => u.links ?? []);
   }
 
   private titleOf(index: number): string {
-    switch (this.widget.subject.toLowerCase()) {
-      case 'biology':
-        return this.biologyUnitTitles[index] ?? '';
-      case 'chemistry':
-        return this.chemistryUnitTitles[index] ?? '';
-      case 'physics':
-        return this.physicsUnitTitles[index] ?? '';
-      default:
-        return '';
-    }
+    return unitTitlesOf(this.widget.subject)[index] ?? '';
   }
 
   /** The rows, made afresh on each rebuild with a counter from 0. */

@@ -119,14 +119,13 @@ export class _ExamPageState extends ScreenState {
   interstitialAd: InterstitialAd | null = null;
   interstitialLoadAttempts = 0;
 
-  private readonly units: UnitColumns[];
+  private readonly units: readonly UnitColumns[];
   private readonly explanations: (() => readonly string[])[];
   /** The smallest warning given so far, in minutes left. */
   private warned: number | null;
   private stopTicking: (() => void) | null = null;
   private finishDialogOpen = false;
   private hidden = false;
-  private readonly links: (readonly number[])[];
 
   constructor(
     readonly widget: ExamPage,
@@ -137,16 +136,9 @@ export class _ExamPageState extends ScreenState {
     loadInterstitialInto(this, deps.ads, deps.debugConsole, deps.settings.interstitialAdUnitId);
     deps.ads.loadBanner(this.bannerAd);
     // Only this subject's columns are made.
-    const selected = selectUnits(widget.subject, deps.bank);
-    this.units = selected.questionsByUnit.map((questions, i) => ({
-      questions,
-      choiceA: selected.choiceAByUnit[i] ?? [],
-      choiceB: selected.choiceBByUnit[i] ?? [],
-      choiceC: selected.choiceCByUnit[i] ?? [],
-      choiceD: selected.choiceDByUnit[i] ?? [],
-    }));
-    this.explanations = selected.explanationsByUnit;
-    this.links = selected.linksByUnit;
+    this.units = selectUnits(widget.subject, deps.bank);
+    const units = this.units;
+    this.explanations = units.map((u) => () => u.explanations ?? []);
     const subject = widget.subject;
     const keyAt = (unit: number, index: number) => {
       const text = this.units[unit - 1]?.questions[index];
@@ -157,7 +149,7 @@ export class _ExamPageState extends ScreenState {
       newExam({
         subject,
         length: widget.length,
-        units: selected.questionsByUnit.map((questions, i) => ({ questions, links: selected.linksByUnit[i] })),
+        units,
         seed: Math.floor(deps.random.next() * 4294967296),
         startedAt: deps.time.date(),
         keyOf: (unit, question) => questionKey(subject, unit, question),
@@ -436,11 +428,6 @@ export class _ExamPageState extends ScreenState {
     });
   }
 
-  /** The units' columns with their links, for context lines. */
-  private linkedUnits(): UnitColumns[] {
-    return this.units.map((u, i) => ({ ...u, links: this.links[i] }));
-  }
-
   /**
    * The answers list as the switch filters it. A question whose base the filter hides gets the base as its
    * context line, as a round of picked questions shows it.
@@ -449,7 +436,7 @@ export class _ExamPageState extends ScreenState {
     const items = this.results?.items ?? [];
     if (!this.onlyWrong) return items;
     const wrong = items.filter((item) => !item.right);
-    const contexts = contextsOf(this.linkedUnits(), wrong.map((item) => item.place));
+    const contexts = contextsOf(this.units, wrong.map((item) => item.place));
     return wrong.map((item, k) => ({ ...item, context: contexts[k] ?? '' }));
   }
 
@@ -473,7 +460,7 @@ export class _ExamPageState extends ScreenState {
     if (missed.length === 0) return null;
     const start = from < missed.length ? from : 0;
     const places = missed.slice(start, start + PICKED_ROUND_SIZE);
-    const units = this.linkedUnits().map((u, i) => {
+    const units = this.units.map((u, i) => {
       if (!places.some((p) => p.unit === i + 1)) return u;
       return { ...u, explanations: this.explanations[i]?.() ?? [] };
     });

@@ -20,7 +20,7 @@ import type { Navigator, Page } from '../../screens/navigation';
 import { progressOf } from '../../progress/progress';
 import { Icon } from '../../ui/Icon';
 import { usePageKeys } from '../../ui/usePageKeys';
-import { Notation, runsOf } from '../../ui/Notation';
+import { Notation } from '../../ui/Notation';
 import { useScreenState } from '../../ui/useScreenState';
 import { imageOf } from '../HomePage/HomePage';
 import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
@@ -314,13 +314,6 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
   useScreenState(state);
   const root = useRef<HTMLDivElement>(null);
   const lineTop = useRef<number | null>(null);
-  // The explanation is worked out while the student reads the question, not on the tap that shows it.
-  const explanation = state.viewIndex === QuestionView ? state.explanation : '';
-  useEffect(() => {
-    if (!explanation) return;
-    const idle = window.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 50));
-    idle(() => runsOf(explanation));
-  }, [explanation]);
   // Stable for the page's life, so a view that did not change is not rendered again.
   const choose = useCallback(
     (p: number) => {

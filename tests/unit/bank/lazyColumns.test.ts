@@ -42,13 +42,13 @@ describe('a column is made on its first read only', () => {
     expect([...madeColumns()].sort()).toEqual(chemistryNames());
   });
 
-  it('a second selection of the subject makes nothing new and gives the same lists', async () => {
+  it('a second selection of the subject makes nothing new and gives the same columns', async () => {
     const { madeColumns, selectUnits, chemistry } = await freshBank();
     const first = selectUnits('Chemistry', { Chemistry: chemistry.units });
     const made = [...madeColumns()];
     const second = selectUnits('Chemistry', { Chemistry: chemistry.units });
     expect([...madeColumns()]).toEqual(made);
-    second.choiceDByUnit.forEach((column, k) => expect(column).toBe(first.choiceDByUnit[k]));
+    second.forEach((unit, k) => expect(unit.choiceD).toBe(first[k]!.choiceD));
   });
 
   it('a subject name that matches nothing makes no column', async () => {
