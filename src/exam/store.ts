@@ -141,6 +141,13 @@ export class ExamStore {
     });
   }
 
+  /** The student gave the exam in progress up: it ends, and nothing joins the history. */
+  discard(subject: string): void {
+    const exam = this.exams.value.exams[subject];
+    if (!exam) return;
+    this.exams.change((doc) => endIn(doc, exam));
+  }
+
   /** What this device holds of both documents now, for a copy. */
   async snapshot(): Promise<{ exams: ExamsDocument; history: HistoryDocument }> {
     await this.load();

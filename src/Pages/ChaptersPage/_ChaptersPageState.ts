@@ -1,5 +1,5 @@
 import { selectUnits, type Bank } from '../../bank/catalogue';
-import { biologyUnitTitles, chemistryUnitTitles, physicsUnitTitles } from '../../bank/titles';
+import { biologyUnitTitles, chemistryUnitTitles, physicsUnitTitles, unitTitlesOf } from '../../bank/titles';
 import { pickQuestions, type QuestionPlace, type UnitColumns } from '../../bank/UnitColumns';
 import type { DebugConsole } from '../../platform/debugConsole';
 import type { Progress } from '../../progress/progress';
@@ -7,12 +7,9 @@ import { questionKeysOf } from '../../progress/questionKeys';
 import { mistakesOf, reviewOutlook, scheduleOf, unitKey, unitSummary, type ReviewOutlook, type UnitSummary } from '../../progress/record';
 import type { Navigator, Page } from '../../screens/navigation';
 import { ScreenState } from '../../screens/ScreenState';
-import { AllQuestionsPageRoute, type ReviewRound } from '../QuestionPage/AllQuestionsPageRoute';
+import { AllQuestionsPageRoute, PICKED_ROUND_SIZE, type PickedRoundSource } from '../QuestionPage/AllQuestionsPageRoute';
 import { ExamEntry, type ExamRow, type ExamEntryDeps } from '../ExamPage/ExamEntry';
 import { dayWord, nextReviewLine, reviewLabel, reviewLine } from './reviewTexts';
-
-/** The most questions one review round asks. */
-const REVIEW_ROUND_SIZE = 20;
 
 let nextId = 0;
 
@@ -30,7 +27,7 @@ export interface ChaptersDeps {
   /** The student's record; absent where nothing is kept. */
   progress?: Progress;
   /** The mock exam of the subject; absent where there is none. */
-  exam?: Omit<ExamEntryDeps, 'subject' | 'navigator' | 'keyAt' | 'mistakesPage' | 'changed'>;
+  exam?: Omit<ExamEntryDeps, 'subject' | 'navigator' | 'keyAt' | 'quizPage' | 'changed'>;
 }
 
 export interface UnitRow {
@@ -57,7 +54,7 @@ export interface ReviewRow {
   label: string;
   /** The second line; empty for none. */
   line: string;
-  /** The round's questions: the most overdue first, at most `REVIEW_ROUND_SIZE`; none when nothing is due. */
+  /** The round's questions: the most overdue first, at most `PICKED_ROUND_SIZE`; none when nothing is due. */
   places: QuestionPlace[];
   /** The time the row was counted at, by the record's clock. */
   countedAt: number;
@@ -65,7 +62,9 @@ export interface ReviewRow {
 
 function progressLine(summary: UnitSummary | null): string {
   if (!summary) return 'Not started';
-  return `Best score ${summary.best} · ${summary.right} of ${summary.total} answered right`;
+  const right = `${summary.right} of ${summary.total} answered right`;
+  // A unit met only in a mock exam or a list has no round of its own to show a best of.
+  return summary.best > 0 ? `Best score ${summary.best} · ${right}` : right;
 }
 
 export class _ChaptersPageState extends ScreenState {
@@ -99,7 +98,7 @@ export class _ChaptersPageState extends ScreenState {
         subject: this.widget.subject,
         navigator: deps.navigator,
         keyAt: (unit, index) => this.keysOf(unit)[index],
-        mistakesPage: () => this.mistakesPage(),
+        quizPage: (round) => this.deps.quizPage(round),
         changed: () => this.setState(() => {}),
       });
     }
@@ -128,27 +127,19 @@ export class _ChaptersPageState extends ScreenState {
 
   /** Once, before the first paint: the subject's units from the catalogue. */
   private initState(): void {
-    const selected = selectUnits(this.widget.subject, this.deps.bank);
-    this.questionsByUnit = selected.questionsByUnit;
-    this.choiceAByUnit = selected.choiceAByUnit;
-    this.choiceBByUnit = selected.choiceBByUnit;
-    this.choiceCByUnit = selected.choiceCByUnit;
-    this.choiceDByUnit = selected.choiceDByUnit;
-    this.explanationsByUnit = selected.explanationsByUnit;
-    this.linksByUnit = selected.linksByUnit;
+    const units = selectUnits(this.widget.subject, this.deps.bank);
+    this.questionsByUnit = units.map((u) => u.questions);
+    this.choiceAByUnit = units.map((u) => u.choiceA);
+    this.choiceBByUnit = units.map((u) => u.choiceB);
+    this.choiceCByUnit = units.map((u) => u.choiceC);
+    this.choiceDByUnit = units.map((u) => u.choiceD);
+    // Made only when a round asks for them.
+    this.explanationsByUnit = units.map((u) => () => u.explanations ?? []);
+    this.linksByUnit = units.map((u) => u.links ?? []);
   }
 
   private titleOf(index: number): string {
-    switch (this.widget.subject.toLowerCase()) {
-      case 'biology':
-        return this.biologyUnitTitles[index] ?? '';
-      case 'chemistry':
-        return this.chemistryUnitTitles[index] ?? '';
-      case 'physics':
-        return this.physicsUnitTitles[index] ?? '';
-      default:
-        return '';
-    }
+    return unitTitlesOf(this.widget.subject)[index] ?? '';
   }
 
   /** The rows, made afresh on each rebuild with a counter from 0. */
@@ -205,7 +196,7 @@ export class _ChaptersPageState extends ScreenState {
     const outlook = this.outlook(now);
     if (outlook.due.length === 0 && !outlook.next) return null;
     this.refreshWhenDue(outlook.next?.at, now);
-    return { label: reviewLabel(outlook), line: reviewLine(outlook, now), places: outlook.due.slice(0, REVIEW_ROUND_SIZE), countedAt: now };
+    return { label: reviewLabel(outlook), line: reviewLine(outlook, now), places: outlook.due.slice(0, PICKED_ROUND_SIZE), countedAt: now };
   }
 
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
@@ -248,15 +239,15 @@ export class _ChaptersPageState extends ScreenState {
   private reviewRound(): AllQuestionsPageRoute | null {
     const row = this.reviewRow();
     if (!row || row.places.length === 0) return null;
-    const review: ReviewRound = {
+    const source: PickedRoundSource = {
       next: () => this.reviewRound(),
-      outlook: () => {
+      lastLine: () => {
         const now = this.now();
         return nextReviewLine(this.outlook(now), now);
       },
-      nothingDue: () => this.nothingDue(),
+      nothingLeft: () => this.nothingDue(),
     };
-    return this.pickedRound(row.places, { review });
+    return this.pickedRound(row.places, source);
   }
 
   /** Plays the questions due for review; with none due, says when the next is. */
@@ -275,13 +266,14 @@ export class _ChaptersPageState extends ScreenState {
    * A round of questions picked from the subject's units, in the order given: every column of the units
    * played, explanations too, so each question keeps all its texts.
    */
-  private pickedRound(places: readonly QuestionPlace[], extra: { review?: ReviewRound } = {}): AllQuestionsPageRoute {
+  private pickedRound(all: readonly QuestionPlace[], source?: PickedRoundSource): AllQuestionsPageRoute {
+    const places = all.slice(0, PICKED_ROUND_SIZE);
     const played = new Set(places.map((p) => p.unit));
     const columns = pickQuestions(
       this.rows().map((r) => (played.has(r.k) ? { ...r.columns, explanations: r.explanations() } : r.columns)),
       places,
     );
-    return new AllQuestionsPageRoute({ subject: this.widget.subject, places, ...columns, ...extra });
+    return new AllQuestionsPageRoute({ subject: this.widget.subject, places, ...columns, source });
   }
 
   tapUnit(row: UnitRow): void {
@@ -304,10 +296,18 @@ export class _ChaptersPageState extends ScreenState {
 
   /** Makes the round of the subject's mistakes; null when there are none. */
   private mistakesPage(): (() => Page) | null {
+    const round = this.mistakesRound();
+    return round && (() => this.deps.quizPage(round));
+  }
+
+  /** The subject's mistakes as they stand now, the first 20; null when there are none. */
+  private mistakesRound(): AllQuestionsPageRoute | null {
     const row = this.mistakesRow();
     if (!row) return null;
-    const round = this.pickedRound(row.places);
-    return () => this.deps.quizPage(round);
+    return this.pickedRound(row.places, {
+      next: () => this.mistakesRound(),
+      nothingLeft: () => ({ title: 'No mistakes left', message: 'Every question you got wrong has been answered right since.' }),
+    });
   }
 
   back(): void {

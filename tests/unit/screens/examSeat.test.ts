@@ -76,7 +76,7 @@ function tab(device: Device, room: SeatRoom, time: FakeExamTime) {
       ads: new ScriptedAds([]),
       settings: { bannerAdUnitId: 'banner', interstitialAdUnitId: 'inter' },
       unitTitle: () => null,
-      mistakesPage: () => null,
+      quizPage: () => ({ state: null, render: () => null }),
       seats: room.seats(),
     });
     await settle();
