@@ -44,6 +44,9 @@ export interface SoakReport {
     dayJumps: number;
     jumps: number;
     windows: number;
+    /** Stretches in which the page's store refused writes, and reloads made during one. */
+    faults: number;
+    faultReloads: number;
   };
   pageErrors: string[];
   consoleErrors: string[];

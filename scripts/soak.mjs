@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // A seeded random-tap soak of the production build in a real Chromium: at each step one action among
 // those the screen on top offers (taps, double taps, keys, the browser's back, a jump of 31 s, a reload,
-// a fresh start), then, once the app is at rest, the checks that must hold on every screen and the
-// outcome that the action must have had. The same seed gives the same actions: the app's answer
-// shuffles are seeded too, and the 30-second unlock only ever fires in a jump of the page's clock.
+// a fresh start; now and then a stretch in which the store refuses writes), then, once the app is at rest,
+// the checks that must hold on every screen and the outcome that the action must have had. The same seed
+// gives the same actions: the app's answer shuffles are seeded too, and the 30-second unlock only ever fires
+// in a jump of the page's clock.
 //   npm run soak [-- --seed=N --taps=20000 --rate=4 --no-build]   (node scripts/soak.mjs: --rate=1 by default)
 // --rate plays transitions and dialogs that many times faster (Chromium's animation playback rate).
 import { readFileSync } from 'node:fs';
@@ -45,6 +46,13 @@ const secondsOf = (t) => {
   const m = /^(\d+):(\d\d)$/.exec(t ?? '');
   return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
 };
+/** The notice over every screen while the record is not saved, by the store's refusal. */
+const NOTICES = { full: "Your progress could not be saved: this phone's storage is full", failed: 'Your progress could not be saved on this device' };
+/** How often a stretch of refused writes starts, and how many steps it lasts at most. */
+const FAULT_CHANCE = 0.02;
+const FAULT_STEPS = 30;
+/** The app's console line for a write that one of the soak's refusals stopped. */
+const REFUSAL_LOGGED = /^Uncaught \(in promise\) Error: \w+ not saved: (The quota has been exceeded\.|The store refused the write)/;
 const STORE_PAGE = /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/;
 /** A Rate press is followed by a jump of the clock within this many steps, long before 30 s of real time. */
 const UNLOCK_JUMP_WITHIN = 25;
@@ -112,6 +120,15 @@ function installInPage(seed) {
   };
   window.__soakIds = new WeakMap();
   window.__soakNext = 0;
+  // A store that refuses writes while the soak says so, as a full one does; a new document starts without.
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    const fault = window.__soakFault;
+    if (fault && this === window.localStorage) {
+      throw fault === 'full' ? new DOMException('The quota has been exceeded.', 'QuotaExceededError') : new Error('The store refused the write');
+    }
+    return setItem.call(this, key, value);
+  };
 }
 
 /**
@@ -203,6 +220,7 @@ function restAndDescribe({ quietPolls, maxMs }) {
       progress: localStorage.getItem('CapacitorStorage.progress'),
       examStored: localStorage.getItem('CapacitorStorage.exam'),
       account: localStorage.getItem('localBackend.account'),
+      notice: document.querySelector('.save-notice')?.textContent || null,
       home: null,
       chapters: null,
       quiz: null,
@@ -335,13 +353,18 @@ export async function soak(context, page, options) {
   const url = new URL(options.url);
   const rand = mulberry32(seed);
   const chance = (p) => rand() < p;
+  // Store faults draw from a stream of their own, so that a seed's actions stay the ones it always took.
+  const faultRand = mulberry32(seed ^ 0x51ed270b);
 
   const pageErrors = [];
   const consoleErrors = [];
   const popups = [];
   page.on('pageerror', (e) => pageErrors.push(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error') consoleErrors.push(m.text());
+    if (m.type() !== 'error') return;
+    // The app says on its console that a write was refused; the soak's own refusals are counted, not faults.
+    if (REFUSAL_LOGGED.test(m.text())) io.refusalsLogged++;
+    else consoleErrors.push(m.text());
   });
   context.on('page', (p) => {
     if (p === page) return;
@@ -373,7 +396,9 @@ export async function soak(context, page, options) {
   // Counted once an outcome is right (a second look starts from the same figures).
   const stats = { unlocks: 0, rounds: 0, finishes: 0, interstitials: 0, reloads: 0, freshStarts: 0, dayJumps: 0, exams: 0, examsFinished: 0 };
   // Counted as they happen.
-  const io = { jumps: 0, windows: 0 };
+  const io = { jumps: 0, windows: 0, faults: 0, faultReloads: 0, refusalsLogged: 0 };
+  /** The page's store refusing writes: how ('full' or 'failed') and until which step; null when it takes them. */
+  let fault = null;
 
   // What the app must show, kept from our own taps and the unit files alone.
   const model = {
@@ -388,6 +413,8 @@ export async function soak(context, page, options) {
     answered: Object.fromEntries(SUBJECTS.map((x) => [x, new Set()])),
     /** Mock exams in progress by subject: total, answered and flagged questions, the one on screen, the time last seen. */
     exams: new Map(),
+    /** While the store refuses writes: whether an answer was given, and the questions first answered then ("subject|key"). */
+    refused: { changed: false, unsaved: new Set() },
   };
   // Every question of a subject by its text, for the exam, whose questions come from all its units.
   const questionsOf = new Map(SUBJECTS.map((subject) => [subject, new Map(bank[subject].flat().map((row) => [row.question, row]))]));
@@ -455,7 +482,9 @@ export async function soak(context, page, options) {
     check(h.shown.filter(Boolean).length === 1 && h.shown[h.selected.indexOf(true)], 'the view shown is not the selected tab');
     check(h.selected[model.tab], `tab ${model.tab} should be selected`);
     check(h.biology === model.lock, `Biology shows ${h.biology}, expected ${model.lock}`);
-    if (model.lock === 'unlocked') check(s.stored === 'false', `Biology is open but the device holds ${s.stored}`);
+    if (model.lock === 'unlocked' && !fault) check(s.stored === 'false', `Biology is open but the device holds ${s.stored}`);
+    if (fault && model.refused.changed) check(s.notice === NOTICES[fault.kind], `writes are refused (${fault.kind}) after an answer, the notice reads ${s.notice}`);
+    if (!fault) check(s.notice === null, `the store takes writes, the notice reads ${s.notice}`);
     if (model.rateStep !== null) {
       check(s.now - model.rateAt < 30_000, 'the run went so slowly that the unlock came before the jump of the clock');
     }
@@ -536,6 +565,12 @@ export async function soak(context, page, options) {
       cards = Object.values(record.cards?.[s.chapters.subject] ?? {});
     }
     const shown = s.chapters.mistakes === null ? 0 : Number(/^My mistakes \((\d+)\)$/.exec(s.chapters.mistakes)?.[1] ?? NaN);
+    if (fault) {
+      // The screen shows the record in memory, ahead of the store: every answer given has its card there.
+      check(Number.isInteger(shown), `the mistakes row reads ${s.chapters.mistakes}`);
+      if (model.answered[s.chapters.subject].size > 0) check(s.chapters.review !== null, 'no review row while writes are refused, with questions answered');
+      return;
+    }
     check(shown === stored, `the chapters of ${s.chapters.subject} show ${s.chapters.mistakes ?? 'no mistakes row'}, the device holds ${stored}`);
     if (stored === 0) check(s.chapters.mistakes === null, `a mistakes row with nothing stored: ${s.chapters.mistakes}`);
     const review = s.chapters.review;
@@ -802,6 +837,14 @@ export async function soak(context, page, options) {
       model.rateStep = null;
       model.chapters = null;
       model.quiz.clear();
+      // A reload while writes are refused loses what was never stored: the record is then the stored one.
+      if (action.faulted) {
+        for (const entry of model.refused.unsaved) {
+          const [subject, key] = entry.split(/\|(.*)/s);
+          model.answered[subject].delete(key);
+        }
+      }
+      model.refused = { changed: false, unsaved: new Set() };
       if (fresh) {
         stats.freshStarts++;
         model.exams.clear();
@@ -971,7 +1014,12 @@ export async function soak(context, page, options) {
       q.chosen = chosen;
       q.wrong = chosen !== q.rows[q.n - 1].A;
       // By text, as the record keys its questions.
-      model.answered[q.subject].add(`${q.unit} ${q.rows[q.n - 1].question}`);
+      const key = `${q.unit} ${q.rows[q.n - 1].question}`;
+      if (fault) {
+        model.refused.changed = true;
+        if (!model.answered[q.subject].has(key)) model.refused.unsaved.add(`${q.subject}|${key}`);
+      }
+      model.answered[q.subject].add(key);
       return same();
     }
     if (q.view === 1) {
@@ -1032,12 +1080,63 @@ export async function soak(context, page, options) {
     }
   }
 
+  // ------------------------------------------------------------------ store faults
+
+  /** From this step on the page's store refuses writes, as a full store (or one that throws) does. */
+  async function startFault() {
+    const kind = faultRand() < 0.7 ? 'full' : 'failed';
+    fault = { kind, until: step + 3 + Math.floor(faultRand() * FAULT_STEPS) };
+    model.refused = { changed: false, unsaved: new Set() };
+    await page.evaluate((k) => (window.__soakFault = k), kind);
+    io.faults++;
+    trace.push(`~ ${step} the store refuses writes (${kind}) until step ${fault.until}`);
+  }
+
+  /**
+   * The store takes writes again and the page is put away and back, which writes what is pending: the notice
+   * goes, and the store then holds what the screen showed.
+   */
+  async function liftFault() {
+    trace.push(`~ ${step} the store takes writes again`);
+    await page.evaluate(() => {
+      window.__soakFault = null;
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      delete document.visibilityState;
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    fault = null;
+    const gone = await page
+      .waitForFunction(() => !document.querySelector('.save-notice')?.textContent, null, { timeout: 5_000, polling: 16 })
+      .then(() => true, () => false);
+    check(gone, 'the notice stays after the store took writes again and the page wrote what was pending');
+    model.refused = { changed: false, unsaved: new Set() };
+    const before = snap;
+    snap = await describe();
+    // Nothing was tapped: the chapters on top still show the record they showed, now the stored one.
+    if (before.chapters && snap.chapters?.id === before.chapters.id) {
+      check(snap.chapters.mistakes === before.chapters.mistakes, `the mistakes row changed from ${before.chapters.mistakes} to ${snap.chapters.mistakes} as the store came back`);
+    }
+    invariants(snap);
+  }
+
   // ------------------------------------------------------------------ the run
 
   snap = await describe();
   invariants(snap);
   for (step = 1; step <= taps; step++) {
+    // A stretch of refused writes never holds an exam (its clock and answers are saved on a schedule of their own).
+    if (!fault && faultRand() < FAULT_CHANCE && model.exams.size === 0 && snap.pages.at(-1).kind !== 'exam') await startFault();
+    else if (fault && step >= fault.until) await liftFault();
     const action = choose(offered(snap));
+    // A fresh start clears the store, and an exam starts only on a store that takes writes.
+    if (fault && (action.run.kind === 'fresh' || action.name === 'exam Start')) await liftFault();
+    action.faulted = fault !== null;
+    if (action.faulted && action.run.kind === 'reload') {
+      io.faultReloads++;
+      // The new page's store takes writes: what the old one could not store is lost.
+      fault = null;
+    }
     trace.push(`${step} ${screenOf(snap)} → ${action.name}`);
     counts[action.name] = (counts[action.name] ?? 0) + 1;
     const before = snap;
@@ -1057,6 +1156,12 @@ export async function soak(context, page, options) {
       if (why === null) break;
     }
     check(why === null, () => `"${action.name}": ${why}`);
+    if (fault && model.refused.changed && snap.notice !== NOTICES[fault.kind]) {
+      // The refusal comes from a write that runs a moment after the tap.
+      const text = NOTICES[fault.kind];
+      await page.waitForFunction((t) => document.querySelector('.save-notice')?.textContent === t, text, { timeout: 5_000, polling: 16 }).catch(() => {});
+      snap = await describe();
+    }
     invariants(snap);
     const screen = screenOf(snap);
     screens[screen] = (screens[screen] ?? 0) + 1;
@@ -1064,7 +1169,7 @@ export async function soak(context, page, options) {
     if (step % 1000 === 0) log(`soak: ${step} actions, ${Object.keys(screens).length} screens, ${Math.round((Date.now() - started) / 1000)} s`);
   }
   let digest = 0x811c9dc5;
-  for (const ch of trace.join('\n')) digest = Math.imul(digest ^ ch.charCodeAt(0), 16777619) >>> 0;
+  for (const ch of trace.filter((l) => !l.startsWith('~')).join('\n')) digest = Math.imul(digest ^ ch.charCodeAt(0), 16777619) >>> 0;
   return {
     seed,
     taps: step - 1,
@@ -1091,6 +1196,7 @@ export function formatReport(r) {
     `  screens reached (${Object.keys(r.screens).length}): ${top(r.screens)}`,
     `  first reached at step: ${Object.entries(r.firstAt).map(([k, v]) => `${k} ${v}`).join(', ')}`,
     `  exams ${r.stats.exams}, exams finished ${r.stats.examsFinished}, rounds ${r.stats.rounds}, finish dialogs ${r.stats.finishes}, interstitials ${r.stats.interstitials}, unlocks ${r.stats.unlocks}, clock jumps ${r.stats.jumps} (a day on or back: ${r.stats.dayJumps}), reloads ${r.stats.reloads}, fresh starts ${r.stats.freshStarts}, windows ${r.stats.windows}`,
+    `  stretches of refused writes ${r.stats.faults} (reloads during one: ${r.stats.faultReloads}, refusals the app logged: ${r.stats.refusalsLogged})`,
     `  page errors ${r.pageErrors.length}, console errors ${r.consoleErrors.length}${r.consoleErrors.length ? `: ${[...new Set(r.consoleErrors)].slice(0, 5).join(' | ')}` : ''}`,
     `  actions (${Object.keys(r.actions).length} kinds): ${top(r.actions)}`,
   ].join('\n');

@@ -24,6 +24,8 @@ test.describe('random play keeps every screen whole', () => {
       expect(Object.keys(report.screens).sort()).toEqual(expect.arrayContaining([...SCREENS_OF_A_RUN].sort()));
       expect(report.stats.examsFinished).toBeGreaterThan(0);
       expect(report.stats.finishes).toBeGreaterThan(0);
+      // Stretches of a store that refuses writes came and went, with their notice checked.
+      expect(report.stats.faults).toBeGreaterThan(0);
     } else if (taps >= 300) {
       expect(Object.keys(report.screens)).toEqual(
         expect.arrayContaining(['home: Questions', 'quiz: question', 'quiz: feedback', 'quiz: round over']),
