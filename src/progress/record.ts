@@ -21,6 +21,10 @@ export interface ProgressRecord {
   mistakes: Record<string, string[]>;
   /** By subject, then by question key: when each answered question comes back for review. */
   cards: Record<string, Record<string, StoredCard>>;
+  /** By subject: keys of the questions whose first answer ever was right; older forms' cards are in neither list. */
+  firstRight: Record<string, string[]>;
+  /** By subject: keys of the questions whose first answer ever was wrong. */
+  firstWrong: Record<string, string[]>;
 }
 
 /** One answer as the quiz screen gives it. */
@@ -34,7 +38,7 @@ export interface Answer {
 }
 
 export function emptyRecord(): ProgressRecord {
-  return { units: {}, mistakes: {}, cards: {} };
+  return { units: {}, mistakes: {}, cards: {}, firstRight: {}, firstWrong: {} };
 }
 
 export function unitKey(subject: string, unit: number): string {
@@ -64,6 +68,11 @@ export function questionKey(subject: string, unit: number, question: string): st
 export function applyAnswer(record: ProgressRecord, answer: Answer, at: number = Date.now()): void {
   const key = questionKey(answer.subject, answer.unit, answer.question);
   const cards = (record.cards[answer.subject] ??= {});
+  if (cards[key] === undefined) {
+    // The question's first answer ever: what the student knew before any practice of it.
+    const first = answer.right ? record.firstRight : record.firstWrong;
+    (first[answer.subject] ??= []).push(key);
+  }
   cards[key] = review(cards[key], answer.right, at);
   const uk = unitKey(answer.subject, answer.unit);
   const unit = (record.units[uk] ??= { best: 0, right: [] });
@@ -174,7 +183,14 @@ export function reviewOutlook(scheduled: readonly ScheduledQuestion[], now: numb
 }
 
 export function serializeRecord(record: ProgressRecord): string {
-  return JSON.stringify({ version: RECORD_VERSION, units: record.units, mistakes: record.mistakes, cards: record.cards });
+  return JSON.stringify({
+    version: RECORD_VERSION,
+    units: record.units,
+    mistakes: record.mistakes,
+    cards: record.cards,
+    firstRight: record.firstRight,
+    firstWrong: record.firstWrong,
+  });
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -234,6 +250,19 @@ export function parseRecord(raw: string | undefined, now: number = Date.now()): 
         continue;
       }
       record.cards[subject] = { ...(byKey as Record<string, StoredCard>) };
+    }
+  }
+  // Added later to this version: a record without them knows no first tries, which leaves them unknown.
+  for (const name of ['firstRight', 'firstWrong'] as const) {
+    const bySubject = value[name];
+    if (bySubject === undefined) continue;
+    if (!isObject(bySubject)) {
+      problems.push(`wrong shape of ${name}`);
+      continue;
+    }
+    for (const [subject, keys] of Object.entries(bySubject)) {
+      if (isKeys(keys)) record[name][subject] = [...keys];
+      else problems.push(`wrong shape of ${name} of ${subject}`);
     }
   }
   if (problems.length === 0) return { record, problem: null };

@@ -137,3 +137,17 @@ export function dueAt(stored: StoredCard): number {
 export function isStoredCard(v: unknown): v is StoredCard {
   return decode(v) !== null;
 }
+
+const DAY = 86_400_000;
+
+/**
+ * The chance that the student recalls the question at `now`: the library's forgetting curve at the time
+ * since the last review. The library's own retrievability counts whole days only, which would read a
+ * question missed an hour ago as certain; the same curve at the exact time does not.
+ */
+export function recallAt(stored: StoredCard, now: number): number {
+  const card = fromStored(stored);
+  if (card.state === State.New || !card.last_review) return 0;
+  const days = Math.max(0, (now - card.last_review.getTime()) / DAY);
+  return scheduler.forgetting_curve(days, card.stability);
+}

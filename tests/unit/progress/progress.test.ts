@@ -215,6 +215,6 @@ describe('the schedules, on the injected clock', () => {
     const { progress, debugConsole } = setup({ [PROGRESS_KEY]: raw, locked: 'false' });
     await progress.load();
     expect(debugConsole.lines).toEqual(['progress: wrong shape of the schedule of Physics, starting those schedules afresh']);
-    expect(progress.record).toEqual({ units: kept.units, mistakes: kept.mistakes, cards: { Chemistry: kept.cards.Chemistry } });
+    expect(progress.record).toEqual({ units: kept.units, mistakes: kept.mistakes, cards: { Chemistry: kept.cards.Chemistry }, firstRight: kept.firstRight, firstWrong: kept.firstWrong });
   });
 });

@@ -224,7 +224,7 @@ describe('bad schedules in a stored record', () => {
       { Chemistry: chemistry },
     ],
   ])('%s: that schedule is empty, and the scores, mistakes and other subjects stay', (_, raw, problem, cards) => {
-    expect(parseRecord(raw)).toEqual({ record: { units: good.units, mistakes: good.mistakes, cards }, problem, keptTheRest: true });
+    expect(parseRecord(raw)).toEqual({ record: { ...good, cards }, problem, keptTheRest: true });
   });
 });
 

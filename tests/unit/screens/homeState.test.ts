@@ -402,8 +402,8 @@ describe('resetting the progress from the Info view', () => {
     expect(Object.keys(progress.record.cards.Physics!)).toHaveLength(1);
     navigator.openDialog!.press('Delete');
     await settle();
-    expect(progress.record).toEqual({ units: {}, mistakes: {}, cards: {} });
-    expect(JSON.parse(preferences.stored.get(PROGRESS_KEY)!)).toEqual({ version: 2, units: {}, mistakes: {}, cards: {} });
+    expect(progress.record).toEqual({ units: {}, mistakes: {}, cards: {}, firstRight: {}, firstWrong: {} });
+    expect(JSON.parse(preferences.stored.get(PROGRESS_KEY)!)).toEqual({ version: 2, units: {}, mistakes: {}, cards: {}, firstRight: {}, firstWrong: {} });
     expect(preferences.stored.get('locked')).toBe('false');
     expect([state.isLocked, state.tabIndex]).toEqual([false, 1]);
   });
