@@ -3,6 +3,13 @@ import type { UnitColumns } from '../bank/UnitColumns';
 import { newClock, type ClockState } from './clock';
 import { drawExam, type DrawnQuestion } from './draw';
 
+/** The expected score shown when an exam started, in whole percents: where it was likely to fall. */
+export interface ExpectedScore {
+  percent: number;
+  low: number;
+  high: number;
+}
+
 export type ExamLength = 'full' | 'short';
 
 export const EXAM_LENGTHS: Record<ExamLength, { count: number; minutes: number }> = {
@@ -28,6 +35,8 @@ export interface Exam {
   /** The question on screen, from 0. */
   current: number;
   clock: ClockState;
+  /** The expected score shown when it started; absent when none was. */
+  readonly expected?: ExpectedScore;
 }
 
 export interface ExamUnit {
@@ -42,6 +51,7 @@ export function newExam(options: {
   seed: number;
   startedAt: number;
   keyOf: (unit: number, question: string) => string;
+  expected?: ExpectedScore | null;
 }): Exam {
   const { count, minutes } = EXAM_LENGTHS[options.length];
   const drawn = drawExam(
@@ -60,6 +70,7 @@ export function newExam(options: {
     flags: questions.map(() => false),
     current: 0,
     clock: newClock(minutes * 60_000),
+    ...(options.expected ? { expected: { ...options.expected } } : {}),
   };
 }
 
@@ -159,6 +170,8 @@ export interface ExamResult {
   total: number;
   usedMs: number;
   units: UnitResult[];
+  /** The expected score shown when it started; absent when none was. */
+  expected?: ExpectedScore;
 }
 
 const HISTORY_KEPT = 10;

@@ -1,7 +1,7 @@
 // The stored forms of the exams in progress and of the history: versioned, compact, and read with
 // suspicion: anything that is not exactly a form of this version is reported and replaced by nothing.
 import { usedAt } from './clock';
-import type { Exam, ExamLength, ExamResult, UnitResult } from './sitting';
+import type { Exam, ExamLength, ExamResult, ExpectedScore, UnitResult } from './sitting';
 
 export const EXAM_KEY = 'exam';
 export const HISTORY_KEY = 'examHistory';
@@ -40,9 +40,23 @@ export function serializeExams(exams: ExamsInProgress, now: number): string {
       current: e.current,
       usedMs: Math.round(usedAt(e.clock, now)),
       limitMs: e.clock.limitMs,
+      ...(e.expected ? { expected: expectedForm(e.expected) } : {}),
     };
   }
   return JSON.stringify({ version: EXAM_VERSION, exams: out });
+}
+
+/** An expected score as it is kept: [percent, low, high]. */
+function expectedForm(e: ExpectedScore): [number, number, number] {
+  return [e.percent, e.low, e.high];
+}
+
+/** The kept expected score, undefined for none, null for one of the wrong shape. */
+function parseExpected(v: unknown): ExpectedScore | undefined | null {
+  if (v === undefined) return undefined;
+  if (!Array.isArray(v) || v.length !== 3 || !v.every((x) => isCount(x) && x <= 100)) return null;
+  const [percent, low, high] = v as [number, number, number];
+  return low <= percent && percent <= high ? { percent, low, high } : null;
 }
 
 function parseOrder(v: unknown): number[] | null {
@@ -54,6 +68,8 @@ function parseOrder(v: unknown): number[] | null {
 function parseExam(subject: string, v: unknown): Exam | string {
   if (!isObject(v)) return 'not an object';
   const { length, seed, startedAt, questions, answers, flags, current, usedMs, limitMs } = v;
+  const expected = parseExpected(v.expected);
+  if (expected === null) return 'wrong shape of the expected score';
   if (!isLength(length) || !isCount(seed) || !isCount(startedAt) || !isCount(usedMs) || !isCount(limitMs) || limitMs === 0) {
     return 'wrong shape';
   }
@@ -80,6 +96,7 @@ function parseExam(subject: string, v: unknown): Exam | string {
     flags: flags.map((f) => f === 1),
     current,
     clock: { limitMs, usedMs: Math.min(usedMs, limitMs), runningSince: null },
+    ...(expected ? { expected } : {}),
   };
 }
 
@@ -118,14 +135,25 @@ export type ExamHistory = Record<string, ExamResult[]>;
 export function serializeHistory(history: ExamHistory): string {
   const out: Record<string, unknown[]> = {};
   for (const [subject, results] of Object.entries(history)) {
-    out[subject] = results.map((r) => [r.date, r.length, r.right, r.total, Math.round(r.usedMs), r.units.map((u) => [u.unit, u.right, u.total])]);
+    out[subject] = results.map((r) => [
+      r.date,
+      r.length,
+      r.right,
+      r.total,
+      Math.round(r.usedMs),
+      r.units.map((u) => [u.unit, u.right, u.total]),
+      // Only when an estimate was shown: older results stay six entries long.
+      ...(r.expected ? [expectedForm(r.expected)] : []),
+    ]);
   }
   return JSON.stringify({ version: HISTORY_VERSION, subjects: out });
 }
 
 function parseResult(v: unknown): ExamResult | null {
-  if (!Array.isArray(v) || v.length !== 6) return null;
-  const [date, length, right, total, usedMs, units] = v as unknown[];
+  if (!Array.isArray(v) || (v.length !== 6 && v.length !== 7)) return null;
+  const [date, length, right, total, usedMs, units, rawExpected] = v as unknown[];
+  const expected = parseExpected(rawExpected);
+  if (expected === null) return null;
   if (!isCount(date) || !isLength(length) || !isCount(right) || !isCount(total) || right > total || !isCount(usedMs)) return null;
   if (!Array.isArray(units)) return null;
   const parsed: UnitResult[] = [];
@@ -135,7 +163,7 @@ function parseResult(v: unknown): ExamResult | null {
     if (unit === 0 || (r as number) > (t as number)) return null;
     parsed.push({ unit: unit as number, right: r as number, total: t as number });
   }
-  return { date, length, right, total, usedMs, units: parsed };
+  return { date, length, right, total, usedMs, units: parsed, ...(expected ? { expected } : {}) };
 }
 
 export function parseHistory(raw: string | undefined): Parsed<ExamHistory> {

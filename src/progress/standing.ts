@@ -2,6 +2,7 @@
 // exam would likely give today. Computed from the record at one moment; free of any framework.
 import type { QuestionPlace } from '../bank/UnitColumns';
 import { quotas } from '../exam/draw';
+import type { ExpectedScore } from '../exam/sitting';
 import type { ProgressRecord } from './record';
 import { dueAt, recallAt } from './schedule';
 
@@ -28,12 +29,8 @@ export interface UnitStanding {
   expectedShare: number | null;
 }
 
-export interface Expected {
-  /** Whole percents: the expected score and where 8 exams in 10 fall. */
-  percent: number;
-  low: number;
-  high: number;
-}
+/** Whole percents: the expected score and where 8 exams in 10 fall. */
+export type Expected = ExpectedScore;
 
 export interface Standing {
   total: number;

@@ -10,6 +10,7 @@ import { progressOf } from '../../progress/progress';
 import { quizPage } from '../QuestionPage/QuestionPage';
 import { lengthLine } from '../ExamPage/ExamEntry';
 import { browserExamTime, examPage, examStore } from '../ExamPage/ExamPageView';
+import { standingPage } from '../StandingPage/StandingPage';
 import { ChaptersPage, _ChaptersPageState } from './_ChaptersPageState';
 
 function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
@@ -17,6 +18,8 @@ function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
   const mistakes = state.mistakesRow();
   const exam = state.examRow();
   const review = state.reviewRow();
+  const fresh = state.newRow();
+  const standing = state.standingRow();
   return (
     <>
       <header className="chapters-header title-bar">
@@ -28,6 +31,14 @@ function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
         <div className="cover-shade" />
         <div className="chapters-list-frame">
           <ul className="chapters-list" aria-label="Units">
+            {standing && (
+              <li key="standing">
+                <button type="button" className="standing-row outlined" onClick={() => state.tapStanding()}>
+                  <span className="unit-title">{standing.label}</span>
+                  <span className="unit-progress">{standing.line}</span>
+                </button>
+              </li>
+            )}
             {exam && (
               <li key="exam" className="exam-entry">
                 <button type="button" className="exam-row outlined" aria-expanded={exam.resuming ? undefined : exam.choosing} onClick={exam.tap}>
@@ -60,6 +71,13 @@ function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
                 >
                   <span className="unit-title">{review.label}</span>
                   {review.line && <span className="unit-progress">{review.line}</span>}
+                </button>
+              </li>
+            )}
+            {fresh && (
+              <li key="new">
+                <button type="button" className={fresh.left > 0 ? 'new-row outlined' : 'new-row outlined nothing-due'} onClick={() => state.tapNew()}>
+                  {fresh.label}
                 </button>
               </li>
             )}
@@ -119,7 +137,7 @@ export async function prepareChapters(subject: SubjectName, services: Services, 
   await idle();
   const state = chaptersState(subject, unseen, services);
   try {
-    for (const piece of [() => state.rows(), () => state.reviewRow(), () => state.mistakesRow(), () => state.examRow()]) {
+    for (const piece of [() => state.rows(), () => state.reviewRow(), () => state.newRow(), () => state.standingRow(), () => state.mistakesRow(), () => state.examRow()]) {
       await idle();
       piece();
     }
@@ -140,5 +158,6 @@ function chaptersState(subject: string, navigator: Navigator, services: Services
       now: browserExamTime.now,
       examPage: (widget, mistakes) => examPage(widget, navigator, services, mistakes),
     },
+    standingPage: (source) => standingPage(source, navigator, services),
   });
 }

@@ -173,15 +173,17 @@ describe("the chapters screen with the student's record", () => {
     roundScore,
   });
 
-  it("shows each unit's best round and its questions answered right, or \"Not started\"", async () => {
+  it("shows each unit's best round, its questions seen and answered right, or \"Not started\"", async () => {
     const { progress } = await withRecord((p) => {
       p.recordAnswer(answer('Physics', 2, 0, true, 1));
       p.recordAnswer(answer('Physics', 2, 1, true, 2));
       p.recordAnswer(answer('Physics', 2, 0, true, 1));
+      p.recordAnswer(answer('Physics', 2, 2, false, 2));
     });
     const { state } = chapters('Physics', progress);
     const rows = state.rows();
-    expect(rows.map((r) => r.line).slice(0, 3)).toEqual(['Not started', 'Best score 2 · 2 of 3 answered right', 'Not started']);
+    // Seen: every question answered, right or wrong.
+    expect(rows.map((r) => r.line).slice(0, 3)).toEqual(['Not started', 'Best score 2 · 3 of 3 seen · 2 right', 'Not started']);
     expect(rows[1]!.share).toBeCloseTo(2 / 3);
     expect(rows[0]!.share).toBe(0);
     // The titles stay as they are.
