@@ -152,14 +152,18 @@ function restAndDescribe({ quietPolls, maxMs }) {
       return m ? m[1][0].toUpperCase() + m[1].slice(1) : null;
     };
     /** Where a tap lands on el, and whether el is what is there. */
+    // A tap lands anywhere in the middle 40 % of an element each way: all of that must be in view and on it,
+    // or the tap goes through Playwright, which scrolls it in first.
     const spot = (el) => {
       if (!el) return null;
       const r = el.getBoundingClientRect();
-      const x = r.x + r.width / 2;
-      const y = r.y + r.height / 2;
-      const inView = r.width > 0 && r.height > 0 && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
-      const at = inView ? document.elementFromPoint(x, y) : null;
-      return { x: r.x, y: r.y, w: r.width, h: r.height, hit: !!at && (at === el || el.contains(at)) };
+      const corners = [0.3, 0.7].flatMap((fx) => [0.3, 0.7].map((fy) => [r.x + r.width * fx, r.y + r.height * fy]));
+      const on = ([x, y]) => {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+        const at = document.elementFromPoint(x, y);
+        return !!at && (at === el || el.contains(at));
+      };
+      return { x: r.x, y: r.y, w: r.width, h: r.height, hit: r.width > 0 && r.height > 0 && corners.every(on) };
     };
     const pages = pagesOf();
     const top = pages.at(-1);
@@ -980,10 +984,11 @@ export async function soak(context, page, options) {
       else await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + run.days * 86_400_000);
     } else if (run.kind === 'reload') await page.reload();
     else if (run.kind === 'fresh') {
-      // As after a new installation: no account, no unlock, no exam (also none saved as the page goes).
+      // As after a new installation: no account, no unlock, no exam (also none saved as the page goes:
+      // an exam on screen is saved as the page hides and again as it turns hidden, in that order).
       await page.evaluate(() => {
         localStorage.clear();
-        addEventListener('pagehide', () => localStorage.clear());
+        for (const type of ['pagehide', 'visibilitychange']) addEventListener(type, () => localStorage.clear());
       });
       await page.reload();
     }
