@@ -92,7 +92,8 @@ export default defineConfig(({ mode }) => {
       },
       launchScreen(import.meta.dirname, mode),
       VitePWA({
-        // No prompt: a new version waits until the app is closed, so a round in progress is never cut.
+        // 'prompt' (no skipWaiting): a new version is installed and waits until every page of the app is
+        // closed, so a round in progress is never cut. The app asks nothing: the next start is the new version.
         registerType: 'prompt',
         // The app registers the worker itself once the home has painted: its precache waits its turn.
         injectRegister: false,

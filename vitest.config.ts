@@ -19,9 +19,15 @@ export default defineConfig((env) =>
         },
         {
           extends: true,
+          // On demand only (`npm run test:emulator`): it fetches firebase-tools on its first run.
+          test: { name: 'emulator', environment: 'node', include: ['tests/emulator/**/*.test.ts'], testTimeout: 30_000 },
+        },
+        {
+          extends: true,
           test: {
             name: 'browser',
             include: ['tests/browser/**/*.test.{ts,tsx}'],
+            setupFiles: ['tests/browser/styles.ts'],
             browser: {
               enabled: true,
               headless: true,

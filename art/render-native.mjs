@@ -3,7 +3,8 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
+import { tool } from '../scripts/tool.mjs';
+const sharp = await tool('sharp', '0.34.5');
 
 const artDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(artDir, '..');

@@ -7,7 +7,7 @@
 // --dist measures another build folder (say, a copy of an older build) without building; --against=DIR
 // measures the taps of a second build in turn with this one and prints the ratios; --runs=0 skips Lighthouse.
 // Lighthouse runs as its own command on Node 22 (fetched once by npx), since the version that reads
-// this Chromium's traces needs Node ≥ 22.19; --lighthouse=12 uses the pinned in-process copy instead.
+// this Chromium's traces needs Node ≥ 22.19; the app's install does not carry it.
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -184,7 +184,7 @@ async function lighthouseRun(url, port, repeat) {
   const out = join(referenceDir, `lh-${Date.now()}.json`);
   const common = [url, `--port=${port}`, '--quiet', '--output=json', `--output-path=${out}`, '--only-categories=performance'];
   if (repeat) common.push('--disable-storage-reset');
-  const r = args.lighthouse === '12' ? await run('./node_modules/.bin/lighthouse', common) : await run('npx', [...LIGHTHOUSE_13, ...common]);
+  const r = await run('npx', [...LIGHTHOUSE_13, ...common]);
   if (!existsSync(out)) {
     throw new Error(`lighthouse failed: ${r.stderr.split('\n').filter((l) => !/EBADENGINE|^npm warn/.test(l)).join('\n')}`);
   }

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 export const DEFAULT_SEED: number;
 export const DEFAULT_TAPS: number;
+export const SCREENS_OF_A_RUN: readonly string[];
 
 export type Row = { question: string; A: string; B: string; C: string; D: string };
 export type Bank = Record<'Physics' | 'Chemistry' | 'Biology', Row[][]>;
@@ -28,9 +29,13 @@ export interface SoakReport {
   durationMs: number;
   /** How often each screen was on top after a step. */
   screens: Record<string, number>;
+  /** The step at which each screen was first on top. */
+  firstAt: Record<string, number>;
   actions: Record<string, number>;
   stats: {
     unlocks: number;
+    exams: number;
+    examsFinished: number;
     rounds: number;
     finishes: number;
     interstitials: number;

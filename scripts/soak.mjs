@@ -12,8 +12,28 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 export const DEFAULT_SEED = 20_251_220;
-/** About four minutes with real transitions; `npm run soak` runs 20,000. */
-export const DEFAULT_TAPS = 3_000;
+/**
+ * The soak of `npm test`, about two minutes with real transitions: on the default seed it reaches every screen
+ * of `SCREENS_OF_A_RUN` by step 1,000 (the exam's results last), a margin over that. `npm run soak` runs 20,000.
+ */
+export const DEFAULT_TAPS = 1_500;
+/** The screens and views a run of the default length on the default seed must reach. */
+export const SCREENS_OF_A_RUN = [
+  'home: Questions',
+  'locked dialog',
+  'chapters: Physics',
+  'chapters: Chemistry',
+  'chapters: Biology',
+  'quiz: question',
+  'quiz: feedback',
+  'quiz: round over',
+  'finish dialog',
+  'interstitial',
+  'exam: question',
+  'exam: question with the grid',
+  'exam finish dialog',
+  'exam: results',
+];
 
 const SUBJECTS = ['Physics', 'Chemistry', 'Biology'];
 const LOCKED_TITLE = 'Locked !';
@@ -352,6 +372,8 @@ export async function soak(context, page, options) {
   const trace = [];
   const counts = {};
   const screens = {};
+  /** The step at which each screen was first reached. */
+  const firstAt = {};
   // Counted once an outcome is right (a second look starts from the same figures).
   const stats = { unlocks: 0, rounds: 0, finishes: 0, interstitials: 0, reloads: 0, freshStarts: 0, dayJumps: 0, exams: 0, examsFinished: 0 };
   // Counted as they happen.
@@ -1027,6 +1049,7 @@ export async function soak(context, page, options) {
     invariants(snap);
     const screen = screenOf(snap);
     screens[screen] = (screens[screen] ?? 0) + 1;
+    firstAt[screen] ??= step;
     if (step % 1000 === 0) log(`soak: ${step} actions, ${Object.keys(screens).length} screens, ${Math.round((Date.now() - started) / 1000)} s`);
   }
   let digest = 0x811c9dc5;
@@ -1036,6 +1059,7 @@ export async function soak(context, page, options) {
     taps: step - 1,
     durationMs: Date.now() - started,
     screens,
+    firstAt,
     actions: counts,
     stats: { ...stats, ...io },
     pageErrors,
@@ -1054,6 +1078,7 @@ export function formatReport(r) {
   return [
     `soak: seed ${r.seed}, ${r.taps} actions in ${(r.durationMs / 1000).toFixed(1)} s, trace ${r.digest}`,
     `  screens reached (${Object.keys(r.screens).length}): ${top(r.screens)}`,
+    `  first reached at step: ${Object.entries(r.firstAt).map(([k, v]) => `${k} ${v}`).join(', ')}`,
     `  exams ${r.stats.exams}, exams finished ${r.stats.examsFinished}, rounds ${r.stats.rounds}, finish dialogs ${r.stats.finishes}, interstitials ${r.stats.interstitials}, unlocks ${r.stats.unlocks}, clock jumps ${r.stats.jumps} (a day on or back: ${r.stats.dayJumps}), reloads ${r.stats.reloads}, fresh starts ${r.stats.freshStarts}, windows ${r.stats.windows}`,
     `  page errors ${r.pageErrors.length}, console errors ${r.consoleErrors.length}${r.consoleErrors.length ? `: ${[...new Set(r.consoleErrors)].slice(0, 5).join(' | ')}` : ''}`,
     `  actions (${Object.keys(r.actions).length} kinds): ${top(r.actions)}`,

@@ -4,8 +4,9 @@
 // a character; `npm test` says so when one is missing.
 //   node scripts/subset-fonts.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
-import subsetFont from 'subset-font';
+import { tool } from './tool.mjs';
 import { appCharacters } from './fontCharacters.mjs';
+const subsetFont = await tool('subset-font', '2.9.0');
 
 const characters = appCharacters();
 for (const weight of [400, 700]) {

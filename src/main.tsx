@@ -1,12 +1,10 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
 import './fonts/montserrat.css';
+// Before any screen's module: the theme declares the order of the stylesheets' layers.
 import './ui/theme.css';
 import { _AppState } from './_AppState';
+import { keepOfflineCopy } from './platform/offlineCopy';
 import { createServices, type Services } from './platform/services';
 import * as settings from './settings';
 import { IonicApp, Nav, setupIonic, Spinner } from './ui/ionic';
@@ -50,9 +48,9 @@ const idle = (task: () => void): void => void (window.requestIdleCallback ?? ((c
 /** What the first taps need, then the offline copy. */
 function warmUp(): void {
   prefetchSubjects();
-  // The screens' code, run once unseen at idle with the student's record, so the first tile tap runs warm code.
+  // The chapters screen's code, run once at idle, unseen, so the first tile tap runs warm code.
   loadScreens().then(
-    (m) => idle(() => void m.prepareChapters(SUBJECTS[0], services!, () => new Promise((go) => idle(go))).catch(() => {})),
+    (m) => idle(() => void m.warmChaptersCode(SUBJECTS[0], services!, () => new Promise((go) => idle(go))).catch(() => {})),
     () => {},
   );
   // The lock dialog on the home opens at the first tap either way; this spares that tap the fetch.
@@ -82,11 +80,9 @@ function warmPictures(urls: readonly string[]): void {
 
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const worker = navigator.serviceWorker;
-  // On a first visit the tiles' pictures came before the worker: asked for once more when it takes the
-  // page over, they are kept for offline use (on later visits it sees them itself).
-  if (!worker.controller) worker.addEventListener('controllerchange', keepTilePictures, { once: true });
-  worker.register('./sw.js', { scope: './' }).catch((error: unknown) => console.error(error));
+  // The tiles' pictures of a first visit came before the worker: asked for once more when it takes the page
+  // over, they are kept for offline use (on later visits it sees them itself).
+  keepOfflineCopy(services!.platform, navigator.serviceWorker, keepTilePictures).catch((error: unknown) => console.error(error));
 }
 
 function keepTilePictures(): void {

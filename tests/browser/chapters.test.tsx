@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { loadedBank, loadSubject } from '../../src/bank/loader';
 import type { SubjectName } from '../../src/bank/catalogue';
-import { chaptersPage, prepareChapters } from '../../src/Pages/ChaptersPage/ChaptersPage';
+import { chaptersPage, warmChaptersCode } from '../../src/Pages/ChaptersPage/ChaptersPage';
+import { newExam } from '../../src/exam/sitting';
+import { EXAM_KEY, serializeExams } from '../../src/exam/stored';
+import { questionKeysComputed } from '../../src/progress/questionKeys';
 import { _AllQuestionsPageRouteState } from '../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
 import type { ReactNode } from 'react';
 import { progressOf } from '../../src/progress/progress';
@@ -271,26 +274,32 @@ describe("the rows with the student's record", () => {
   });
 });
 
-describe('the screen prepared unseen at idle', () => {
-  it('stores, shows, logs and leaves nothing, and the screen opened after it shows the record', async () => {
+describe("the chapters screen's code run once at idle, unseen", () => {
+  it('stores, shows, logs and leaves nothing, and the screen opened after it shows the record on the keys it computed', async () => {
     const { services, navigator } = fakeServices();
     services.preferences.stored.set(PROGRESS_KEY, serializeRecord(await practised('Physics')));
+    // An exam whose questions are not the bank's: the real screen puts it away, the idle run must not.
+    const fake = Object.freeze(Array.from({ length: 30 }, (_, i) => `Q${i}`));
+    const stale = newExam({ subject: 'Physics', length: 'short', units: [{ questions: fake }], seed: 5, startedAt: 1, keyOf: (_, q) => `k${q}` });
+    services.preferences.stored.set(EXAM_KEY, serializeExams({ Physics: stale }, 1));
     const before = new Map(services.preferences.stored);
-    await prepareChapters('Physics', services, () => Promise.resolve());
+    await warmChaptersCode('Physics', services, () => Promise.resolve());
     expect(services.preferences.writes).toEqual([]);
     expect(services.preferences.stored).toEqual(before);
     expect([navigator.stack.length, navigator.dialogs.length]).toEqual([0, 0]);
     expect(services.debugConsole.lines).toEqual([]);
+    const computed = questionKeysComputed();
     const screen = chaptersPage('Physics', navigator, services);
     const { box } = mount(screen.render() as ReactNode, phone);
     await expect.poll(() => box.querySelector('.review-row .unit-title')?.textContent).toBe('Review · 45 due');
     expect(box.querySelector('.mistakes-row')!.textContent).toBe('My mistakes (3)');
+    expect(questionKeysComputed()).toBe(computed);
   });
 
   it('on a store that cannot be read, says so once and stops, and the screen still opens', async () => {
     const { services, navigator } = fakeServices();
     services.preferences.loadFails = new Error('disk busy');
-    await prepareChapters('Physics', services, () => Promise.resolve());
+    await warmChaptersCode('Physics', services, () => Promise.resolve());
     expect(services.debugConsole.lines).toEqual([
       "progress: the store cannot be read (disk busy), keeping this session's answers in memory",
     ]);

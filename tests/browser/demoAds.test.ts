@@ -1,5 +1,4 @@
 // The app's styles, so the ads have the size and place they have in the app.
-import '@ionic/core/css/structure.css';
 import '../../src/ui/theme.css';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoAds } from '../../src/platform/ads.demo';

@@ -1,9 +1,5 @@
 // Mounts the app's real views in a phone-sized box, with the app's own styles, and the
 // helpers the screen tests share: a recording ad service, services of fakes, geometry.
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
 import '../../src/fonts/montserrat.css';
 import '../../src/ui/theme.css';
 import type { ReactNode } from 'react';

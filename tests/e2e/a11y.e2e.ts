@@ -83,6 +83,16 @@ async function openFinishDialog(app: App): Promise<Quiz> {
 const interstitial = (app: App) => app.page.locator('.demo-interstitial');
 
 async function openExamChoice(app: App): Promise<void> {
+  // The same draw on every run: a choice that holds a power carries its caret as screen-reader text,
+  // which axe takes for a layer over the label it cannot see through, so a random draw would make the
+  // audit pass or not by chance.
+  await app.page.addInitScript(() => {
+    let seed = 20_270_102;
+    Math.random = () => {
+      seed = (Math.imul(seed, 1_664_525) + 1_013_904_223) >>> 0;
+      return seed / 4_294_967_296;
+    };
+  });
   await app.start();
   await app.openChapters('Physics');
   await app.top.locator('.exam-row').click();

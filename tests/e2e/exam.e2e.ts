@@ -116,7 +116,11 @@ test.describe('the mock exam', () => {
     await expect(app.top.locator('.mistakes-row')).toHaveText('My mistakes (5)');
     await expect(examRow(app)).toHaveText('Mock exam50 questions · 60 min' + 'Last 10/20 · best 10/20');
     // An exam sets no unit's best round.
-    await expect(app.top.locator('.unit-row[data-unit] .unit-progress').filter({ hasText: /Best round [1-9]/ })).toHaveCount(0);
+    const unitLines = app.top.locator('.unit-row[data-unit] .unit-progress');
+    await expect(unitLines.first()).toBeVisible();
+    const lines = await unitLines.allTextContents();
+    expect(lines.length).toBeGreaterThan(1);
+    for (const line of lines) expect(line).toMatch(/^(Not started|Best score 0 · )/);
     expect(app.errors).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // Random play, seeded: SOAK_SEED picks the run (printed, with a digest of the actions taken),
 // SOAK_TAPS its length. A broken rule fails with the step and the actions that led to it.
 import { expect, test } from '@playwright/test';
-import { DEFAULT_SEED, DEFAULT_TAPS, formatReport, soak } from '../../scripts/soak.mjs';
+import { DEFAULT_SEED, DEFAULT_TAPS, formatReport, SCREENS_OF_A_RUN, soak } from '../../scripts/soak.mjs';
 import { test as appTest } from './support';
 
 const seed = Number(process.env.SOAK_SEED ?? DEFAULT_SEED);
@@ -18,8 +18,13 @@ test.describe('random play keeps every screen whole', () => {
 
     expect(report.pageErrors).toEqual([]);
     expect(report.consoleErrors).toEqual([]);
-    // A run stuck on one screen would prove little: a run of any length plays some rounds.
-    if (taps >= 300) {
+    // A run stuck on one screen would prove little: the default run reaches every screen, plays unit rounds
+    // to their end and finishes an exam; a run of any length plays some rounds.
+    if (seed === DEFAULT_SEED && taps >= DEFAULT_TAPS) {
+      expect(Object.keys(report.screens).sort()).toEqual(expect.arrayContaining([...SCREENS_OF_A_RUN].sort()));
+      expect(report.stats.examsFinished).toBeGreaterThan(0);
+      expect(report.stats.finishes).toBeGreaterThan(0);
+    } else if (taps >= 300) {
       expect(Object.keys(report.screens)).toEqual(
         expect.arrayContaining(['home: Questions', 'quiz: question', 'quiz: feedback', 'quiz: round over']),
       );

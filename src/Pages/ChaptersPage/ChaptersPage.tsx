@@ -124,12 +124,15 @@ export function chaptersPage(subject: string, navigator: Navigator, services: Se
 const unseen: Navigator = { push() {}, replace() {}, pop() {}, showDialog: () => false };
 
 /**
- * Once, at idle: a subject's chapters state is made with the student's record and mock exams read, asked
- * for its rows and dropped, unseen. The first tile tap then runs code that has run before, on columns made.
+ * The chapters screen's code, run once at idle, unseen, so the first tile tap runs warm code: a subject's
+ * chapters state is made over the student's record and mock exams, asked for its rows, its review, its new
+ * questions, its standing and its mistakes, and dropped. It reads and writes nothing of its own: the record
+ * and the exam store it loads are the ones the real screen reads, and the question keys it computes are kept by their column, where the real
+ * screen finds them. The exam row is left to the real screen, since putting a stale exam away is a write.
  * Each piece waits for an idle moment of its own, so none holds up a tap for long. A record that cannot be
  * read stops it there: the tap will say so again.
  */
-export async function prepareChapters(subject: SubjectName, services: Services, idle: () => Promise<void>): Promise<void> {
+export async function warmChaptersCode(subject: SubjectName, services: Services, idle: () => Promise<void>): Promise<void> {
   const progress = progressOf(services.preferences, services.debugConsole);
   await Promise.all([loadSubject(subject), progress.load()]);
   if (!progress.isLoaded) return;
@@ -137,7 +140,7 @@ export async function prepareChapters(subject: SubjectName, services: Services, 
   await idle();
   const state = chaptersState(subject, unseen, services);
   try {
-    for (const piece of [() => state.rows(), () => state.reviewRow(), () => state.newRow(), () => state.standingRow(), () => state.mistakesRow(), () => state.examRow()]) {
+    for (const piece of [() => state.rows(), () => state.reviewRow(), () => state.newRow(), () => state.standingRow(), () => state.mistakesRow()]) {
       await idle();
       piece();
     }

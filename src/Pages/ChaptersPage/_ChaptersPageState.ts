@@ -3,7 +3,8 @@ import { biologyUnitTitles, chemistryUnitTitles, physicsUnitTitles } from '../..
 import { pickQuestions, type QuestionPlace, type UnitColumns } from '../../bank/UnitColumns';
 import type { DebugConsole } from '../../platform/debugConsole';
 import type { Progress } from '../../progress/progress';
-import { mistakesOf, questionKey, reviewOutlook, scheduleOf, unitKey, unitSummary, type ReviewOutlook, type UnitSummary } from '../../progress/record';
+import { questionKeysOf } from '../../progress/questionKeys';
+import { mistakesOf, reviewOutlook, scheduleOf, unitKey, unitSummary, type ReviewOutlook, type UnitSummary } from '../../progress/record';
 import { practiceOf, seenCount, standingLine, standingOf, unseenOf, type Standing } from '../../progress/standing';
 import type { Navigator, Page } from '../../screens/navigation';
 import { ScreenState } from '../../screens/ScreenState';
@@ -131,17 +132,10 @@ export class _ChaptersPageState extends ScreenState {
   private examEntry: ExamEntry | null = null;
 
   private unsubscribe: (() => void) | null = null;
-  /** The keys of each unit's questions, made when the record first needs them. */
-  private readonly keys = new Map<number, readonly string[]>();
 
+  /** The keys of a unit's questions, computed when the record first needs them and kept by their column. */
   private keysOf(k: number): readonly string[] {
-    let keys = this.keys.get(k);
-    if (!keys) {
-      const subject = this.widget.subject;
-      keys = (this.questionsByUnit[k - 1] ?? []).map((q) => questionKey(subject, k, q));
-      this.keys.set(k, keys);
-    }
-    return keys;
+    return questionKeysOf(this.widget.subject, k, this.questionsByUnit[k - 1] ?? []);
   }
 
   protected override onDispose(): void {

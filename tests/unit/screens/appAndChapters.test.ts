@@ -12,6 +12,7 @@ import { dayWord } from '../../../src/Pages/ChaptersPage/reviewTexts';
 import { Progress } from '../../../src/progress/progress';
 import { PROGRESS_KEY } from '../../../src/progress/record';
 import { FakeBackend, FakeNavigator, FakePreferences, LineConsole, RecordingLauncher, SeededRandom, settle } from '../../support/fakes';
+import { questionKeysComputed } from '../../../src/progress/questionKeys';
 
 describe('the start-up gate', () => {
   it('asks for one initialisation when made and is pending until it answers', async () => {
@@ -188,6 +189,28 @@ describe("the chapters screen with the student's record", () => {
     expect(rows[0]!.share).toBe(0);
     // The titles stay as they are.
     expect(rows[1]!.label).toBe('Unit 2: Oscillations and waves');
+  });
+
+  it('made again after one made and dropped (the idle run, then the tap), computes none of the question keys again', async () => {
+    // Columns of their own, so no other case has computed their keys.
+    const fresh = Array.from({ length: 8 }, (_, i) => fakeUnit(`w${i + 1}`, 3));
+    const freshBank: Bank = { ...bank, Physics: () => fresh };
+    const { progress } = await withRecord((p) => {
+      p.recordAnswer({ subject: 'Physics', unit: 2, question: fresh[1]!.questions[0]!, right: false, roundScore: 0 });
+      p.recordAnswer({ subject: 'Physics', unit: 5, question: fresh[4]!.questions[2]!, right: true, roundScore: 1 });
+    });
+    const look = (state: _ChaptersPageState) => [state.rows().map((r) => r.line), state.reviewRow()?.label, state.mistakesRow()?.label];
+    const before = questionKeysComputed();
+    const warm = chapters('Physics', progress, freshBank).state;
+    const seen = look(warm);
+    warm.dispose();
+    const computed = questionKeysComputed();
+    expect(computed).toBeGreaterThan(before);
+
+    const real = chapters('Physics', progress, freshBank).state;
+    expect(look(real)).toEqual(seen);
+    expect(seen[2]).toBe('My mistakes (1)');
+    expect(questionKeysComputed()).toBe(computed);
   });
 
   it('has no mistakes row while the subject has no mistakes, whatever other subjects have', async () => {

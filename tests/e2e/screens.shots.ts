@@ -1,5 +1,17 @@
-// Pictures of each screen and view at phone size, written to screenshots/ to be looked at.
+// Pictures of each screen and view at phone sizes, written to screenshots/ for a person to look at
+// (`npm run screenshots`); the journeys they pass through are checked by the end-to-end tests.
 import { expect, test } from './support';
+
+// The same draws and shuffles on every run, so two runs' pictures can be laid over each other.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    let seed = 12345;
+    Math.random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+  });
+});
 
 test.describe('screenshots at 390×844', () => {
   test('home, Info, the locked dialog, the unlocking tile and the Biology chapters', async ({ app }) => {

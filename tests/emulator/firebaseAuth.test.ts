@@ -1,14 +1,40 @@
-// The Firebase adapter against a real Auth emulator (firebase-tools, runs offline).
+// The Firebase adapter against a real Auth emulator, run on demand (`npm run test:emulator`): firebase-tools
+// is fetched by npx once, so the app's install does not carry it. The emulator runs offline.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BackendUser } from '../../../src/platform/backend';
-import { FirebaseBackend } from '../../../src/platform/backend.firebase';
-import { LineConsole } from '../../support/fakes';
+import type { BackendUser } from '../../src/platform/backend';
+import { FirebaseBackend } from '../../src/platform/backend.firebase';
+import { LineConsole } from '../support/fakes';
 
-const port = 9000 + (process.pid % 500);
+const FIREBASE_TOOLS = 'firebase-tools@15.38.1';
+
+/** Ports the system says are free now, so two runs on one machine do not collide. */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<ReturnType<typeof createServer>>((resolve, reject) => {
+          const server = createServer();
+          server.once('error', reject);
+          server.listen(0, '127.0.0.1', () => resolve(server));
+        }),
+    ),
+  );
+  const ports = servers.map((s) => {
+    const address = s.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    return address.port;
+  });
+  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+  return ports;
+}
+
+const [port, hubPort, loggingPort] = await freePorts(3);
 const emulator = `http://127.0.0.1:${port}`;
 let child: ChildProcess | null = null;
 
@@ -33,19 +59,19 @@ beforeAll(async () => {
     JSON.stringify({
       emulators: {
         auth: { host: '127.0.0.1', port },
-        hub: { port: port + 1 },
-        logging: { port: port + 2 },
+        hub: { host: '127.0.0.1', port: hubPort },
+        logging: { host: '127.0.0.1', port: loggingPort },
         ui: { enabled: false },
       },
     }),
   );
-  child = spawn('./node_modules/.bin/firebase', ['emulators:start', '--only', 'auth', '--project', 'demo-grade12', '--config', config], {
+  child = spawn('npx', ['-y', FIREBASE_TOOLS, 'emulators:start', '--only', 'auth', '--project', 'demo-grade12', '--config', config], {
     detached: true,
     stdio: 'ignore',
     env: { ...process.env, NO_UPDATE_NOTIFIER: '1', CI: 'true' },
   });
-  await ready(Date.now() + 60_000);
-}, 70_000);
+  await ready(Date.now() + 240_000);
+}, 250_000);
 
 afterAll(() => {
   if (child?.pid) process.kill(-child.pid, 'SIGTERM');
