@@ -147,7 +147,7 @@ function restAndDescribe({ quietPolls, maxMs }) {
     if (document.querySelector('ion-alert.overlay-hidden')) return false;
     if (document.querySelector('.home-signing-in, .gate-pending')) return false;
     // A finished round waits for its ads (banner and interstitial load together), so leaving it shows one.
-    const roundOver = top.querySelector('.quiz-view:not([hidden]) .round-over-view');
+    const roundOver = top.querySelector('.quiz-view:not([hidden]) .round-over-view, .exam-results');
     if (roundOver && !top.querySelector('.banner-box .demo-banner')) return false;
     return !moving();
   };
@@ -514,9 +514,10 @@ export async function soak(context, page, options) {
     check(left <= m.left, `the clock went back from ${m.left} s to ${v.clock}`);
     m.left = left;
     if (v.gridOpen) {
-      const a = m.answered.size;
+      // The three counts add up to the length: a flagged question counts as flagged alone.
       const f = m.flagged.size;
-      check(v.gridCounts === `${a} answered · ${f} flagged · ${m.total - a} not answered`, `the grid counts read ${v.gridCounts}, expected ${a} answered and ${f} flagged`);
+      const a = [...m.answered].filter((i) => !m.flagged.has(i)).length;
+      check(v.gridCounts === `${a} answered · ${f} flagged · ${m.total - a - f} not answered`, `the grid counts read ${v.gridCounts}, expected ${a} answered and ${f} flagged`);
       check(v.cells.length === m.total, `the grid has ${v.cells.length} cells for ${m.total} questions`);
       check(v.cells.every((cell, i) => cell.answered === m.answered.has(i) && cell.flagged === m.flagged.has(i)), 'a grid cell disagrees with the answers and flags');
     }
@@ -770,6 +771,9 @@ export async function soak(context, page, options) {
       // 31 s on screen: the exam ends by itself when they were the last.
       if (m && m.left <= 31) {
         if (after.exam?.view !== 'results') return `the exam did not end with ${m.left} s left and 31 s gone`;
+        // The finish question, if it was up, closes first; the results come at once, the ad only as they are left.
+        if (after.alerts.length) return `a dialog stays up after the time ran out (${after.alerts[0].title})`;
+        if (after.interstitials) return 'an interstitial before the results';
         model.exams.delete(before.exam.subject);
         stats.examsFinished++;
         return null;
@@ -854,6 +858,8 @@ export async function soak(context, page, options) {
       if (top === 'quiz') model.quiz.delete(beforeTop.id);
       // The exam waits, saved, with its clock stopped; it ends only through its finish.
       if (top === 'chapters') model.chapters = null;
+      // Results are left with the interstitial that loaded with the exam, as a finished round is.
+      if (top === 'exam' && before.exam.view === 'results') return after.interstitials === 1 ? null : 'no interstitial as the results are left';
       return after.interstitials === 0 ? null : 'an interstitial on the way back';
     };
     const isBack = action.run.kind === 'history' || /back arrow|^Escape|^Backspace/.test(name);
@@ -901,6 +907,11 @@ export async function soak(context, page, options) {
       return null;
     }
     if (top === 'exam') {
+      // Escape or the browser's back on the open grid closes the grid alone.
+      if (isBack && before.exam.gridOpen && !/back arrow/.test(name)) {
+        if (after.exam?.gridOpen) return `"${name}" left the grid open`;
+        return same();
+      }
       if (isBack) {
         const left = popped();
         return left;
@@ -930,7 +941,12 @@ export async function soak(context, page, options) {
       } else if (name === 'exam Finish' || name === 'Enter on the last exam question') {
         if (after.alerts.length !== 1 || after.alerts[0].title !== EXAM_FINISH_TITLE) return 'no finish dialog for the exam';
         const open = m.total - m.answered.size;
-        if (after.alerts[0].message !== `${open} questions are not answered.`) return `the exam's finish dialog reads ${after.alerts[0].message}`;
+        const f = m.flagged.size;
+        const words = [
+          open === 0 ? '' : open === 1 ? '1 question is not answered.' : `${open} questions are not answered.`,
+          f === 0 ? '' : f === 1 ? '1 is flagged.' : `${f} are flagged.`,
+        ].filter(Boolean).join(' ');
+        if (after.alerts[0].message !== words) return `the exam's finish dialog reads ${after.alerts[0].message}`;
         if (after.alerts[0].buttons.map((b) => b.text).join() !== 'Finish,Keep going') return 'the exam\'s finish dialog has other buttons';
         return same();
       } else if (/^(exam answer|key) \d/.test(name)) {
@@ -1006,13 +1022,12 @@ export async function soak(context, page, options) {
       else await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + run.days * 86_400_000);
     } else if (run.kind === 'reload') await page.reload();
     else if (run.kind === 'fresh') {
-      // As after a new installation: no account, no unlock, no exam (also none saved as the page goes:
-      // an exam on screen is saved as the page hides and again as it turns hidden, in that order).
-      await page.evaluate(() => {
-        localStorage.clear();
-        for (const type of ['pagehide', 'visibilitychange']) addEventListener(type, () => localStorage.clear());
-      });
-      await page.reload();
+      // As after a new installation: no account, no unlock, no exam. The app is left first, for a page of its
+      // own origin that runs none of it, so a write it makes as it goes (an exam saved) cannot land after the clear.
+      const app = page.url();
+      await page.goto(new URL('privacy.html', app).href);
+      await page.evaluate(() => localStorage.clear());
+      await page.goto(app);
     }
     if (opens) {
       // The window is closed as it opens; the app comes back to the front, where its frames run at speed.

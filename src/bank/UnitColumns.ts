@@ -63,14 +63,19 @@ export function pickQuestions<C extends UnitColumns>(units: readonly C[], places
   return picked as unknown as C;
 }
 
-/** The line that shows question `number` of a unit (its text `text`) above a question that builds on it. */
-function contextLine(number: number, text: string): string {
+/**
+ * The line that shows question `number` of a unit (its text `text`) above a question that builds on it. It
+ * reads the way the question's stem points at it: above a stem that begins "From the previous question" it names the previous
+ * question, so the round's own numbers and the unit's do not seem to disagree.
+ */
+function contextLine(number: number, text: string, stem: string): string {
+  if (stem.startsWith('From the previous question')) return `Previous question (${number} in this unit): ${text}`;
   return `From question ${number}: ${text}`;
 }
 
 /** The number in a context line, and the text after it. */
 export function splitContext(line: string): { lead: string; text: string } {
-  const m = /^(From question \d+: )/u.exec(line);
+  const m = /^(From question \d+: |Previous question \(\d+ in this unit\): )/u.exec(line);
   return m ? { lead: m[1]!, text: line.slice(m[1]!.length) } : { lead: '', text: line };
 }
 
@@ -88,8 +93,9 @@ export function contextsOf(units: readonly UnitColumns[], places: readonly Quest
     const readsOn =
       on < 0 ||
       (prev !== undefined && prev.unit === place.unit && (prev.index === on || (base(prev) === on && out[k - 1] === '')));
-    const text = units[place.unit - 1]?.questions[on];
-    out.push(readsOn || text === undefined ? '' : contextLine(on + 1, text));
+    const questions = units[place.unit - 1]?.questions;
+    const text = questions?.[on];
+    out.push(readsOn || text === undefined ? '' : contextLine(on + 1, text, questions?.[place.index] ?? ''));
   });
   return out;
 }

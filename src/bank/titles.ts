@@ -1,3 +1,5 @@
+import { SUBJECTS } from './catalogue';
+
 export const biologyUnitTitles: readonly string[] = [
   'Unit 1: Micro-organisms',
   'Unit 2: Ecology',
@@ -26,9 +28,22 @@ export const physicsUnitTitles: readonly string[] = [
   'Unit 8: Atomic physics',
 ];
 
+/** A subject's unit titles, picked by its name in lower case (as the chapters screen picks them); none for any other. */
+export function unitTitlesOf(subject: string): readonly string[] {
+  switch (subject.toLowerCase()) {
+    case 'biology':
+      return biologyUnitTitles;
+    case 'chemistry':
+      return chemistryUnitTitles;
+    case 'physics':
+      return physicsUnitTitles;
+    default:
+      return [];
+  }
+}
+
 /** The title of unit `unit` (from 1) of a subject, by its exact name; null for anything else. */
 export function unitTitle(subject: string, unit: number): string | null {
-  const titles =
-    subject === 'Biology' ? biologyUnitTitles : subject === 'Chemistry' ? chemistryUnitTitles : subject === 'Physics' ? physicsUnitTitles : [];
-  return titles[unit - 1] ?? null;
+  if (!(SUBJECTS as readonly string[]).includes(subject)) return null;
+  return unitTitlesOf(subject)[unit - 1] ?? null;
 }

@@ -136,6 +136,15 @@ export class ExamStore {
     this.schedule(HISTORY_KEY);
   }
 
+  /** The student gave the exam in progress up: it goes, and nothing joins the history. */
+  discard(subject: string): void {
+    if (!this.exams[subject]) return;
+    delete this.exams[subject];
+    this.touched.add(subject);
+    this.schedule(EXAM_KEY);
+    this.notify();
+  }
+
   /** "Reset my progress": no exam in progress, no history. */
   reset(): void {
     for (const subject of Object.keys(this.exams)) this.touched.add(subject);

@@ -1,6 +1,7 @@
 import './ads.demo.css';
 import {
   BannerViews,
+  OVERLAY_CLOSED,
   type Ads,
   type BannerAd,
   type FullScreenContentCallback,
@@ -94,6 +95,8 @@ export class DemoAds implements Ads {
     close.textContent = '×';
     close.addEventListener('click', () => {
       layer.remove();
+      // The focus went with the layer: the screen beneath takes it back.
+      this.doc.dispatchEvent(new Event(OVERLAY_CLOSED));
       callback.onAdDismissedFullScreenContent(ad);
     });
     layer.append(label, close);

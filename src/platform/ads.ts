@@ -65,3 +65,6 @@ export class BannerViews {
     return () => this.shown.delete(banner);
   }
 }
+
+/** Sent on the document when a full-screen ad drawn in the page closes, so the screen beneath takes the focus back. */
+export const OVERLAY_CLOSED = 'app-overlay-closed';

@@ -5,6 +5,8 @@ export interface Page {
   readonly state: { dispose(): void } | null;
   /** Draws the screen; the toolkit calls it once when the page is attached. */
   readonly render: () => unknown;
+  /** The screen's own answer to back (Escape, the system's back): true when it handled it, so the screen stays. */
+  readonly back?: () => boolean;
 }
 
 export interface DialogButton {
@@ -35,4 +37,6 @@ export interface Navigator {
    * Answers false when another dialog is already up or on its way (a double tap), and shows nothing.
    */
   showDialog(dialog: DialogSpec): boolean;
+  /** Closes the dialog that is up, if any, as a tap outside it would. */
+  dismissDialog?(): void;
 }

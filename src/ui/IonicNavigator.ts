@@ -1,5 +1,6 @@
 import type { AnimationBuilder, ComponentRef } from '@ionic/core';
 import type { DialogSpec, Navigator, Page } from '../screens/navigation';
+import { OVERLAY_CLOSED } from '../platform/ads';
 
 type Alerts = typeof import('./alert');
 let alertsLoading: Promise<Alerts> | null = null;
@@ -54,6 +55,8 @@ export class IonicNavigator implements Navigator {
   private queuedBack: { fromHistory?: boolean } | null = null;
   /** A dialog is being made: the alert appears a moment after the tap. */
   private dialogOpening = false;
+  /** What had the focus on a screen when another was pushed over it (a tile, a row). */
+  private readonly openers = new WeakMap<Page, HTMLElement>();
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -61,6 +64,7 @@ export class IonicNavigator implements Navigator {
   attach(nav: Nav, root: Page): void {
     this.nav = nav;
     this.pages.splice(0, this.pages.length, root);
+    document.addEventListener(OVERLAY_CLOSED, () => this.focusTop());
     document.addEventListener('ionBackButton', (event) => {
       (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(10, () => {
         void this.back();
@@ -119,11 +123,38 @@ export class IonicNavigator implements Navigator {
     const queued = this.queuedBack;
     this.queuedBack = null;
     if (queued) await this.back(queued);
+    else this.focusTop();
+  }
+
+  /**
+   * The screen that arrived takes the focus, unless something on it already has it: the page that was
+   * left took the focused element with it, which would leave the focus on the body.
+   */
+  focusTop(): void {
+    if (this.dialogs.length > 0 || this.dialogOpening) return;
+    const pages = document.querySelectorAll<HTMLElement>('ion-nav > .ion-page');
+    const top = pages[pages.length - 1];
+    if (!top) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && top.contains(active)) return;
+    if (active?.closest('ion-alert, .demo-interstitial')) return;
+    // A screen without a heading (the home) gives it back to what opened the screen above it.
+    const page = this.pages.at(-1);
+    const opener = page && this.openers.get(page);
+    // The screen's own wish first (the question, the results), then its heading; hidden views are passed over.
+    const shown = (selector: string) => [...top.querySelectorAll<HTMLElement>(selector)].find((el) => el.checkVisibility());
+    const target = shown('[data-page-focus]') ?? shown('h1') ?? (opener?.isConnected ? opener : null);
+    if (!target) return;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
   }
 
   push(make: () => Page): void {
     if (!this.nav || this.moving) return;
     void this.move(async (nav) => {
+      const below = this.pages.at(-1);
+      const active = document.activeElement;
+      if (below && active instanceof HTMLElement && active !== document.body) this.openers.set(below, active);
       const page = make();
       this.pages.push(page);
       this.remember();
@@ -169,11 +200,20 @@ export class IonicNavigator implements Navigator {
       this.queuedBack ??= opts;
       return;
     }
+    // The screen's own back first (an open grid closes); the browser's entry it took is put back.
+    if (this.pages.at(-1)?.back?.()) {
+      if (opts.fromHistory) this.remember();
+      return;
+    }
     if (this.pages.length > 1) {
       await this.popPage(opts.fromHistory ?? false);
       return;
     }
     this.options.exitApp?.();
+  }
+
+  dismissDialog(): void {
+    void this.dialogs.at(-1)?.dismiss(undefined, 'backdrop');
   }
 
   showDialog(dialog: DialogSpec): boolean {
@@ -208,6 +248,10 @@ export class IonicNavigator implements Navigator {
           else this.forget();
           dialog.onDismiss?.();
           chosen?.();
+          // A button that moved no screen leaves the focus where the dialog was: the screen's own takes it.
+          queueMicrotask(() => {
+            if (!this.moving) this.focusTop();
+          });
         });
         await alert.present();
       })

@@ -12,10 +12,12 @@ interface Props {
   selectedIndex: number;
   inactiveColor: string;
   onItemSelected: (index: number) => void;
+  /** False for a copy that stands in for the bar unseen by assistive technology: out of the tab order. */
+  focusable?: boolean;
 }
 
 /** A bottom bar whose selected item grows into a pill with its title. */
-export function TabBar({ items, selectedIndex, inactiveColor, onItemSelected }: Props) {
+export function TabBar({ items, selectedIndex, inactiveColor, onItemSelected, focusable = true }: Props) {
   return (
     <nav className="tab-bar" aria-label="Sections">
       <div className="tab-list" role="tablist">
@@ -30,6 +32,7 @@ export function TabBar({ items, selectedIndex, inactiveColor, onItemSelected }: 
             aria-selected={selected}
             aria-label={item.title}
             className={selected ? 'tab-item selected' : 'tab-item'}
+            tabIndex={focusable ? undefined : -1}
             style={{ color, ['--tab-color' as string]: item.activeColor }}
             onClick={() => onItemSelected(index)}
           >

@@ -40,24 +40,29 @@ export function endLaunchScreenAtNextFrame(stillWanted: () => boolean): () => vo
   return () => cancelAnimationFrame(frame);
 }
 
-/** Once `view` is drawn (its page shown, its pictures and text font ready): the app's frame then looks the same. */
+/**
+ * Once `view` is drawn (its pictures decoded, the text font loaded, its page shown): the app's frame then
+ * looks the same. The toolkit shows a page by taking a class off it, so the page is watched for that.
+ */
 export function handOverTo(view: HTMLElement): () => void {
   if (!launchScreen()) return () => {};
-  let frame = 0;
   let cancelled = false;
-  const fonts = document.fonts?.load('700 25px Montserrat').catch(() => []) ?? Promise.resolve([]);
-  let fontReady = false;
-  void fonts.then(() => (fontReady = true));
-  const look = () => {
-    if (cancelled) return;
-    const shown = view.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    const pictures = [...view.querySelectorAll('img')].every((img) => img.complete);
-    if (shown && pictures && fontReady) endLaunchScreen();
-    else frame = requestAnimationFrame(look);
+  let watch: MutationObserver | null = null;
+  const shown = () => view.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const end = () => {
+    watch?.disconnect();
+    if (!cancelled) endLaunchScreen();
   };
-  look();
+  const font = document.fonts?.load('700 25px Montserrat');
+  const pictures = [...view.querySelectorAll('img')].map((img) => img.decode());
+  void Promise.allSettled([font, ...pictures]).then(() => {
+    if (cancelled) return;
+    if (shown()) return end();
+    watch = new MutationObserver(() => shown() && end());
+    for (let el: HTMLElement | null = view; el; el = el.parentElement) watch.observe(el, { attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
+  });
   return () => {
     cancelled = true;
-    cancelAnimationFrame(frame);
+    watch?.disconnect();
   };
 }

@@ -335,7 +335,7 @@ describe('the end of the Info view', () => {
     progress.recordAnswer({ subject: 'Physics', unit: 1, question: 'Q', right: false, roundScore: 0 });
     await userEvent.click(reset);
     const dialog = navigator.openDialog!;
-    expect(dialog.options.title).toBe('Delete all your scores and mistakes?');
+    expect([dialog.options.title, dialog.options.message]).toEqual(['Delete your scores, mistakes, review schedules and mock exams?', 'Biology stays unlocked.']);
     expect(dialog.options.buttons.map((b) => b.text)).toEqual(['Delete', 'Cancel']);
     expect(progress.record.mistakes.Physics).toHaveLength(1);
     dialog.press('Delete');

@@ -6,7 +6,8 @@ import { userEvent } from 'vitest/browser';
 import type { Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { main } from '../../src/main';
-import { keepLaunchTaps } from '../../src/launchTaps';
+// The launch script, run on import as in the page's head: before the launch screen's markup exists.
+import '../../src/launchTaps';
 import { HomePage } from '../../src/Pages/HomePage/HomePage';
 import { launchScreenMarkup } from '../../src/Pages/HomePage/launchMarkup';
 import { _HomePageState } from '../../src/Pages/HomePage/_HomePageState';
@@ -23,12 +24,10 @@ afterEach(() => {
   document.getElementById(LAUNCH_SCREEN_ID)?.remove();
 });
 
-/** The launch screen as the build writes it, with its script running. */
+/** The launch screen as the build writes it, its script already listening (imported above). */
 function showLaunchScreen(): HTMLElement {
   document.body.insertAdjacentHTML('beforeend', launchScreenMarkup('team@example.org'));
-  const launch = document.getElementById(LAUNCH_SCREEN_ID)!;
-  keepLaunchTaps(launch);
-  return launch;
+  return document.getElementById(LAUNCH_SCREEN_ID)!;
 }
 
 function freshHome() {
@@ -47,12 +46,14 @@ function freshHome() {
 }
 
 /** An element's tree as text: attributes in name order, each style attribute as the browser reads it. */
-function shape(node: Node): string {
+/** Elements, attributes and texts; `copy` leaves out what only the launch copy has (buttons out of the tab order). */
+function shape(node: Node, copy = false): string {
   if (!(node instanceof Element)) return node.textContent ?? '';
   const attributes = [...node.attributes]
+    .filter((a) => !(copy && a.name === 'tabindex' && a.value === '-1'))
     .map((a) => `${a.name}="${a.name === 'style' ? (node as HTMLElement).style.cssText : a.value}"`)
     .sort();
-  return `<${node.localName} ${attributes.join(' ')}>${[...node.childNodes].map(shape).join('')}</${node.localName}>`;
+  return `<${node.localName} ${attributes.join(' ')}>${[...node.childNodes].map((n) => shape(n, copy)).join('')}</${node.localName}>`;
 }
 
 describe('the launch screen', () => {
@@ -60,7 +61,7 @@ describe('the launch screen', () => {
     const { box } = mount(<HomePage state={freshHome()} contactEmail="team@example.org" />);
     const launch = showLaunchScreen();
     const home = box.querySelector('.home-page')!;
-    expect(shape(launch.querySelector('.home-page')!)).toBe(shape(home));
+    expect(shape(launch.querySelector('.home-page')!, true)).toBe(shape(home));
     expect([...launch.querySelectorAll('.tile-name')].map((e) => e.textContent)).toEqual(['Physics', 'Chemistry', 'Biology']);
 
     await document.fonts.load('700 25px Montserrat');
@@ -83,9 +84,11 @@ describe('the launch screen', () => {
     await snap(launch, 'launch-screen');
   });
 
-  it('is hidden from assistive technology while it stands in for the home', () => {
+  it('is hidden from assistive technology while it stands in for the home, and out of the tab order', () => {
     const launch = showLaunchScreen();
     expect(launch.getAttribute('aria-hidden')).toBe('true');
+    const reachable = [...launch.querySelectorAll<HTMLElement>('button, [tabindex], a[href]')].filter((e) => e.tabIndex >= 0 && e.checkVisibility());
+    expect(reachable.map((e) => e.className)).toEqual([]);
   });
 
   it('keeps the last tile tapped, marks that tile only, and hands each tap to the app once it listens', async () => {

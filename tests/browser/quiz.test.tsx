@@ -30,7 +30,7 @@ const longQuestion = textOf(
 );
 const longChoice = textOf(476, 'The internal energy rises by the heat taken in less the work done by the gas on the piston; ');
 
-function quiz(rows: Row[], options: { bannerArrives?: boolean; explanations?: string[]; size?: Size } = {}) {
+function quiz(rows: Row[], options: { bannerArrives?: boolean; explanations?: string[]; size?: Size; picked?: boolean } = {}) {
   const { services, navigator } = fakeServices();
   services.ads.bannerArrives = options.bannerArrives ?? false;
   const widget = new AllQuestionsPageRoute({
@@ -41,6 +41,8 @@ function quiz(rows: Row[], options: { bannerArrives?: boolean; explanations?: st
     choiceC: rows.map((r) => r[3]),
     choiceD: rows.map((r) => r[4]),
     explanations: options.explanations,
+    // A list picked from two units, as a round of mistakes is.
+    unit: options.picked ? rows.map((_, i) => 1 + (i % 2)) : undefined,
   });
   const screen = quizPage(widget, navigator, services);
   const mounted = mount(screen.render() as ReactNode, options.size);
@@ -214,6 +216,30 @@ describe('the lives row', () => {
     const row = rectOf(q.box.querySelector('.lives-row')!);
     expect(Math.abs(row.left + row.width / 2 - 195)).toBeLessThanOrEqual(1);
     for (const icon of q.box.querySelectorAll<HTMLElement>('.lives-row .life')) expect(icon.checkVisibility() && icon.getBoundingClientRect().width > 0).toBe(true);
+  });
+});
+
+describe('a round of picked questions', () => {
+  it('shows where it is in place of the lives, the same height, and says nothing of lives after a wrong answer', async () => {
+    const unit = quiz(plain);
+    const unitRow = rectOf(unit.box.querySelector('.lives-row')!);
+    unit.unmount();
+    const q = quiz(plain, { picked: true });
+    const position = q.box.querySelector<HTMLElement>('.round-position')!;
+    expect(q.lives()).toEqual([]);
+    expect(position.textContent).toBe('1 / 5');
+    expect(Math.abs(rectOf(position).height - unitRow.height)).toBeLessThanOrEqual(1);
+    for (let i = 0; i < 4; i++) {
+      await choose(q, plain[i]![2]);
+      await next(q, 'question');
+    }
+    expect(position.textContent).toBe('5 / 5');
+    expect(q.box.querySelector('[role=status]')!.textContent).toBe('');
+    await choose(q, plain[4]![1]);
+    await next(q, 'round over');
+    expect(q.roundOverView.querySelector('.score')!.textContent).toBe('1 / 5');
+    expect(position.textContent).toBe('');
+    await snap(q.box, 'quiz-picked-round-over');
   });
 });
 

@@ -62,7 +62,11 @@ test.describe('a question that builds on another', () => {
     await expect(view(app, 'feedback').locator('.context-line')).toHaveCount(0);
     await next(app);
     await tap(app, false, chemistry(1)[0]!);
+    // A list has no lives: its fifth question comes after the third wrong answer.
+    await next(app);
+    await tap(app, true, chemistry(1)[1]!);
     await app.top.locator('button[aria-label=Next]').click();
+    await expect(app.top.locator('.round-over-view .score')).toHaveText('2 / 5');
 
     const misses = app.top.locator('.round-over-view .miss');
     await expect(misses).toHaveCount(3);
@@ -105,6 +109,33 @@ test.describe('a question that builds on another', () => {
     await expect(app.top.locator('.context-line')).toHaveCount(0);
   });
 
+  test('above a stem that points at the previous question, the line names the previous question and its number in the unit', async ({ app }) => {
+    const rows = chemistry(3);
+    expect(rows[8]!.question).toMatch(/^From the previous question/);
+    await seedMistakes(app.page, 'Chemistry', [[3, 8]]);
+    await app.start();
+    await app.openChapters('Chemistry');
+    await app.top.locator('.mistakes-row').click();
+    await app.expectStack(3);
+    await expect(view(app, 'question').locator('.context-line')).toHaveText(`Previous question (8 in this unit): ${screenText(rows[7]!.question)}`);
+    await expect(view(app, 'question').locator('.question-line')).toHaveText(`1. ${screenText(rows[8]!.question)}`);
+  });
+
+  test('the feedback view at 390×844 with a context line gives up the room above the verdict before the explanation scrolls', async ({ app }) => {
+    await openMistakes(app);
+    await tap(app, false, inGroup);
+    const body = view(app, 'feedback').locator('.feedback-body');
+    const explanation = body.locator('.explanation');
+    await expect(explanation).toBeVisible();
+    const room = await app.box(body);
+    const why = await app.box(explanation);
+    const first = await app.box(body.locator('.context-line'));
+    // Either the whole explanation is in view, or no empty room is left above the texts.
+    if (why.y + why.height > room.y + room.height + 0.5) expect(first.y - room.y).toBeLessThan(1);
+    else expect(why.y).toBeGreaterThanOrEqual(room.y - 0.5);
+    await app.shootSizes('context-feedback-explanation');
+  });
+
   for (const [width, height] of [
     [390, 844],
     [320, 568],
@@ -126,6 +157,7 @@ test.describe('a question that builds on another', () => {
         [true, chainStart],
         [false, chainNext],
         [false, chemistry(1)[0]!],
+        [true, chemistry(1)[1]!],
       ] as const) {
         await next(app);
         await tap(app, right, row);

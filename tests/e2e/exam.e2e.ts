@@ -71,9 +71,9 @@ test.describe('the mock exam', () => {
       if (i === 5) await app.page.keyboard.press('f');
       if (i < 19) await (i % 2 ? app.page.keyboard.press('ArrowRight') : exactButton(app, 'Next').click());
     }
-    // The grid agrees: 15 answered, one flagged.
+    // The grid agrees: 15 answered, one of them flagged, and the counts add up to 20.
     await exactButton(app, 'Questions').click();
-    await expect(app.top.locator('.exam-grid-counts')).toHaveText('15 answered · 1 flagged · 5 not answered');
+    await expect(app.top.locator('.exam-grid-counts')).toHaveText('14 answered · 1 flagged · 5 not answered');
     await expect(app.top.locator('.exam-cell.answered')).toHaveCount(15);
     await expect(app.top.locator('.exam-cell.flagged')).toHaveText(['6']);
     await app.top.locator('.exam-cell').nth(19).click();
@@ -81,15 +81,13 @@ test.describe('the mock exam', () => {
     // Enter on the last question asks to finish.
     await app.page.keyboard.press('Enter');
     await expect(app.dialog).toContainText('Finish the exam?');
-    await expect(app.dialog).toContainText('5 questions are not answered.');
+    await expect(app.dialog).toContainText('5 questions are not answered. 1 is flagged.');
     await app.settled();
     await app.dialogButton('Finish').click();
     await app.expectNoDialog();
-    // The interstitial between the finish and the results.
-    await expect(app.page.locator('.demo-interstitial')).toBeVisible();
-    await app.page.locator('.demo-interstitial-close').click();
-
+    // The results come at once; no interstitial before them.
     await expect(app.top.locator('.exam-score')).toHaveText('10 / 20 · 50 %');
+    await expect(app.page.locator('.demo-interstitial')).toHaveCount(0);
     await expect(app.top.locator('.exam-used')).toHaveText(/^Time used 0:\d\d$/);
     const bars = [...perUnit.entries()].sort((a, b) => a[0] - b[0]);
     await expect(app.top.locator('.exam-bar-label')).toHaveText(bars.map(([u, e]) => new RegExp(`^Unit ${u}: .* · ${e.right} of ${e.total}$`)));
@@ -106,21 +104,41 @@ test.describe('the mock exam', () => {
     const history = JSON.parse((await stored(app, 'examHistory'))!) as { subjects: { Physics: unknown[][] } };
     expect(history.subjects.Physics.map((r) => r.slice(1, 4))).toEqual([['short', 10, 20]]);
 
-    // "Practise my mistakes" opens the round of mistakes: the ten wrong or unanswered are not all mistakes,
-    // only the five answered wrong.
+    // "Practise my mistakes" plays what the results call wrong, wrong and unanswered, in the exam's order;
+    // the interstitial comes as the results are left.
+    const missed = await app.top.locator('.exam-item.wrong .miss-question').allTextContents();
+    expect(missed).toHaveLength(10);
+    await app.top.getByRole('switch', { name: 'Only the ones I got wrong' }).uncheck();
     await app.top.getByRole('button', { name: 'Practise my mistakes' }).click();
-    await expect(app.top.locator('.lives-row')).toBeVisible();
+    await expect(app.page.locator('.demo-interstitial')).toBeVisible();
+    await app.page.locator('.demo-interstitial-close').click();
     await app.expectStack(3);
-    await app.top.locator('.back-row [aria-label=Back]').click();
+    await expect(app.top.locator('.round-position')).toHaveText('1 / 10');
+    await expect(app.top.locator('.life')).toHaveCount(0);
+    const played: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      await expect(app.top.locator('.round-position')).toHaveText(`${i + 1} / 10`);
+      const line = (await app.top.locator('.question-view .question-line').textContent()) ?? '';
+      played.push(line.replace(/^\d+\. /, ''));
+      // All answered wrong: a list has no lives, so it goes on to its end.
+      const known = physics.get(line.replace(/^\d+\. /, ''))!;
+      const labels = await app.top.locator('.answer-label').allTextContents();
+      await app.top.locator(`.answer-button[data-position="${labels.findIndex((l) => l !== known.A)}"]`).click();
+      await exactButton(app, 'Next').click();
+    }
+    expect(played).toEqual(missed.map((m) => m.replace(/^\d+\. /, '')));
+    await expect(app.top.locator('.round-over-view .score')).toHaveText('0 / 10');
+    await expect(app.dialog).toHaveCount(0);
+    await exactButton(app, 'Close').click();
     await app.expectStack(2);
-    await expect(app.top.locator('.mistakes-row')).toHaveText('My mistakes (5)');
-    await expect(examRow(app)).toHaveText('Mock exam50 questions · 60 min' + 'Last 10/20 · best 10/20');
-    // An exam sets no unit's best round.
+    await expect(app.top.locator('.mistakes-row')).toHaveText('My mistakes (10)');
+    await expect(examRow(app)).toHaveText('Mock exam20 questions · 24 min' + 'Last 10/20 · best 10/20');
+    // An exam sets no unit's best round: a unit met only there shows what is answered right, no best score.
     const unitLines = app.top.locator('.unit-row[data-unit] .unit-progress');
     await expect(unitLines.first()).toBeVisible();
     const lines = await unitLines.allTextContents();
     expect(lines.length).toBeGreaterThan(1);
-    for (const line of lines) expect(line).toMatch(/^(Not started|Best score 0 · )/);
+    for (const line of lines) expect(line).toMatch(/^(Not started|\d+ of \d+ seen · \d+ right)$/);
     expect(app.errors).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
@@ -163,7 +181,7 @@ test.describe('the mock exam', () => {
     expect(now).toBeLessThanOrEqual(left);
     expect(now).toBeGreaterThanOrEqual(left - 3);
     await exactButton(app, 'Questions').click();
-    await expect(app.top.locator('.exam-grid-counts')).toHaveText('2 answered · 1 flagged · 18 not answered');
+    await expect(app.top.locator('.exam-grid-counts')).toHaveText('2 answered · 1 flagged · 17 not answered');
     expect(app.errors).toEqual([]);
   });
 
@@ -184,12 +202,18 @@ test.describe('the mock exam', () => {
     await expect(clock(app)).toHaveText(/^4:5\d$/);
     await app.page.clock.fastForward(4 * 60_000);
     await expect(notice).toHaveText('One minute left.');
+    // The finish question is up when the time runs out: it closes first, and the results say why they came.
+    await exactButton(app, 'Finish').click();
+    await expect(app.dialog).toBeVisible();
+    await app.settled();
     await app.page.clock.fastForward(61_000);
-    await expect(app.page.locator('.demo-interstitial')).toBeVisible();
-    await app.page.locator('.demo-interstitial-close').click();
+    await app.expectNoDialog();
     await expect(app.top.locator('.exam-score')).toHaveText('1 / 20 · 5 %');
+    await expect(app.top.locator('.exam-time-up')).toHaveText("Time's up");
+    await expect(notice).toHaveText("Time's up");
     await expect(app.top.locator('.exam-used')).toHaveText('Time used 24:00');
-    await expect(app.dialog).toHaveCount(0);
+    await expect(app.page.locator('.demo-interstitial')).toHaveCount(0);
+    await expect.poll(() => app.page.evaluate(() => document.activeElement?.className)).toContain('exam-score');
     expect(app.errors).toEqual([]);
   });
 
@@ -209,7 +233,6 @@ test.describe('the mock exam', () => {
     await expect(app.dialog).toContainText('20 questions are not answered.');
     await app.settled();
     await app.dialogButton('Finish').click();
-    await app.page.locator('.demo-interstitial-close').click();
     await expect(app.top.locator('.exam-score')).toHaveText('0 / 20 · 0 %');
     const points = app.top.locator('.exam-chart-point');
     await expect(points).toHaveCount(10);
@@ -226,6 +249,7 @@ test.describe('the mock exam', () => {
 
     // Reset: the history and the exam in progress go, with the scores.
     await app.top.locator('.exam-bar [aria-label=Back]').click();
+    await app.page.locator('.demo-interstitial-close').click();
     await app.expectStack(2);
     await startExam(app, 'Full');
     await app.top.locator('.exam-bar [aria-label=Back]').click();
@@ -246,4 +270,196 @@ test.describe('the mock exam', () => {
     await expect(examRow(app)).toHaveText('Mock exam50 questions · 60 min');
     expect(app.errors).toEqual([]);
   });
+
+  test('focus and speech: each new question takes the focus and reads its number first; every transition leaves the focus on the new screen', async ({ app }) => {
+    const focused = () => app.page.evaluate(() => {
+      const el = document.activeElement;
+      return el && el !== document.body ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}` : 'body';
+    });
+    const focusedText = () => app.page.evaluate(() => document.activeElement?.textContent ?? '');
+    await app.start();
+    // Enter on a tile: the chapters screen's heading.
+    await app.tile('Physics').focus();
+    await app.page.keyboard.press('Enter');
+    await app.expectStack(2);
+    await expect.poll(focused).toBe('h1.title-bar-title');
+    await examRow(app).click();
+    await app.top.getByRole('radio', { name: /^Short:/ }).check();
+    await exactButton(app, 'Start').click();
+    await app.expectStack(3);
+    await expect.poll(focused).toBe('div.exam-question-text');
+    await expect.poll(focusedText).toMatch(/^1 of 20: /);
+    // The screen reader's view of it: the number, then the question.
+    expect(await app.top.locator('.exam-question-text').ariaSnapshot()).toMatch(/^- text: "1 of 20:"\n- paragraph:/);
+    expect(await app.top.locator('.exam-number').ariaSnapshot()).toBe('');
+    await exactButton(app, 'Next').click();
+    await expect.poll(focusedText).toMatch(/^2 of 20: /);
+    await app.page.keyboard.press('ArrowRight');
+    await expect.poll(focusedText).toMatch(/^3 of 20: /);
+    await exactButton(app, 'Previous').click();
+    await expect.poll(focusedText).toMatch(/^2 of 20: /);
+    await exactButton(app, 'Flag').click();
+    await exactButton(app, 'Questions').click();
+    await expect.poll(focused).toBe('button.exam-cell.flagged.current');
+    await app.top.locator('.exam-cell').nth(11).click();
+    await expect.poll(focusedText).toMatch(/^12 of 20: /);
+    // "Keep going" goes back to the question.
+    await exactButton(app, 'Finish').click();
+    await expect(app.dialog).toContainText('20 questions are not answered. 1 is flagged.');
+    await app.settled();
+    await app.dialogButton('Keep going').click();
+    await app.expectNoDialog();
+    await expect.poll(focusedText).toMatch(/^12 of 20: /);
+    // "Finish": the results' score.
+    await exactButton(app, 'Finish').click();
+    await app.settled();
+    await app.dialogButton('Finish').click();
+    await app.expectNoDialog();
+    await expect.poll(focused).toBe('h2.score.exam-score');
+    // Back from the results: the interstitial, and once it is closed the chapters screen's heading.
+    await app.top.locator('.exam-bar [aria-label=Back]').click();
+    await expect(app.page.locator('.demo-interstitial')).toBeVisible();
+    await app.page.locator('.demo-interstitial-close').click();
+    await app.expectStack(2);
+    await expect.poll(focused).toBe('h1.title-bar-title');
+    // A unit round's "Back", and back to the home: never the body.
+    await app.unitRow(1).click();
+    await app.expectStack(3);
+    await app.top.locator('.back-row [aria-label=Back]').click();
+    await app.expectStack(2);
+    await expect.poll(focused).toBe('h1.title-bar-title');
+    await app.top.locator('.back-button').first().click();
+    await app.expectStack(1);
+    await expect.poll(focused).toBe('button.subject-tile');
+    expect(app.errors).toEqual([]);
+  });
+
+  test('Escape or the browser back on the open grid closes the grid, the focus back on its button; the next back leaves', async ({ app }) => {
+    await app.start();
+    await app.openChapters('Physics');
+    await startExam(app, 'Short');
+    const grid = app.top.locator('.exam-grid');
+    const gridButton = exactButton(app, 'Questions');
+    await gridButton.click();
+    await expect(grid).toBeVisible();
+    await app.page.keyboard.press('Escape');
+    await expect(grid).toHaveCount(0);
+    await expect(gridButton).toBeFocused();
+    await app.expectStack(3);
+    await gridButton.click();
+    await expect(grid).toBeVisible();
+    await app.browserBack();
+    await expect(grid).toHaveCount(0);
+    await expect(gridButton).toBeFocused();
+    await app.expectStack(3);
+    // Nothing left to close: back leaves the exam, which waits to be resumed.
+    await app.browserBack();
+    await app.expectStack(2);
+    await expect(examRow(app)).toHaveText(/^Resume mock exam · 0 of 20 answered/);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('"Discard" on the resume row asks first, then drops the exam and writes nothing to the history or the chart', async ({ app }) => {
+    await app.start();
+    await app.openChapters('Physics');
+    await startExam(app, 'Short');
+    const q = await onScreen(app);
+    await app.top.locator(`.answer-button[data-position="${q.right}"]`).click();
+    await app.top.locator('.exam-bar [aria-label=Back]').click();
+    await app.expectStack(2);
+    await expect(examRow(app)).toHaveText(/^Resume mock exam · 1 of 20 answered/);
+    const discard = exactButton(app, 'Discard');
+    await discard.click();
+    await expect(app.dialog).toContainText('Discard this mock exam?');
+    await expect(app.dialog).toContainText('Its answers are not kept.');
+    await app.settled();
+    await app.shootSizes('exam-discard');
+    await app.dialogButton('Cancel').click();
+    await app.expectNoDialog();
+    await expect(examRow(app)).toHaveText(/^Resume mock exam · 1 of 20 answered/);
+    await discard.click();
+    await expect(app.dialog).toBeVisible();
+    await app.settled();
+    await app.dialogButton('Discard').click();
+    await app.expectNoDialog();
+    await expect(examRow(app)).toHaveText('Mock exam20 questions · 24 min');
+    await expect(discard).toHaveCount(0);
+    await expect.poll(async () => JSON.parse((await stored(app, 'exam')) ?? '{}') as unknown).toEqual({ version: 1, exams: {} });
+    expect(await stored(app, 'examHistory')).toBeNull();
+    // A new exam starts afresh, and its results' chart has this one attempt only.
+    await startExam(app, 'Short');
+    await expect(app.top.locator('.exam-number')).toHaveText('1 / 20');
+    await exactButton(app, 'Finish').click();
+    await app.settled();
+    await app.dialogButton('Finish').click();
+    await expect(app.top.locator('.exam-chart-point')).toHaveCount(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('the results mark the flagged questions, and the filter keeps the context line of a follow-on whose base it hides', async ({ app }) => {
+    // A fixed draw: the page's random source is seeded, so the exam holds follow-on questions.
+    await app.page.addInitScript(() => {
+      let seed = 7;
+      Math.random = () => {
+        seed = (seed * 1664525 + 1013904223) % 4294967296;
+        return seed / 4294967296;
+      };
+    });
+    const chemistry = new Map<string, { A: string; unit: number; buildsOn?: number; index: number }>();
+    for (let k = 1; k <= 6; k++) {
+      unitRows('Chemistry', k).forEach((row, index) => {
+        const buildsOn = (row as { buildsOn?: number }).buildsOn;
+        chemistry.set(screenText(row.question), { A: screenText(row.A), unit: k, buildsOn, index });
+      });
+    }
+    await app.start();
+    await app.openChapters('Chemistry');
+    await startExam(app, 'Full');
+    let followOns = 0;
+    for (let i = 0; i < 50; i++) {
+      const text = (await app.top.locator('.exam-question .question-line').textContent()) ?? '';
+      const known = chemistry.get(text)!;
+      const labels = await app.top.locator('.answer-label').allTextContents();
+      // Bases right, follow-ons wrong: the filter shows a follow-on without its base.
+      const wrong = known.buildsOn !== undefined;
+      if (wrong) followOns++;
+      await app.top.locator(`.answer-button[data-position="${labels.findIndex((l) => (l === known.A) !== wrong)}"]`).click();
+      if (i === 2 || i === 9) await exactButton(app, 'Flag').click();
+      if (i < 49) await exactButton(app, 'Next').click();
+    }
+    expect(followOns, 'follow-on questions in this draw').toBeGreaterThan(0);
+    await exactButton(app, 'Finish').click();
+    await expect(app.dialog).toContainText('2 are flagged.');
+    await app.settled();
+    await app.dialogButton('Finish').click();
+    await expect(app.top.locator('.exam-item .exam-item-flag')).toHaveCount(2);
+    await expect(app.top.locator('.exam-item').nth(2).locator('.exam-item-flag')).toHaveText('Flagged');
+    await app.shootSizes('exam-results-flags', app.top.locator('.exam-item').nth(2));
+    // The whole list puts each base right before its follow-on.
+    await expect(app.top.locator('.exam-item .context-line')).toHaveCount(0);
+    await app.top.getByRole('switch', { name: 'Only the ones I got wrong' }).check();
+    const items = app.top.locator('.exam-item');
+    await expect(items).toHaveCount(followOns);
+    let before: { unit: number; index: number } | null = null;
+    for (let i = 0; i < followOns; i++) {
+      const line = ((await items.nth(i).locator('.miss-question').textContent()) ?? '').replace(/^\d+\. /, '');
+      const known = chemistry.get(line)!;
+      const previous = before;
+      before = known;
+      // The next link of a chain, right after its base (itself a follow-on), needs no line.
+      if (previous && previous.unit === known.unit && previous.index === known.buildsOn! - 1) {
+        await expect(items.nth(i).locator('.context-line')).toHaveCount(0);
+        continue;
+      }
+      const base = unitRows('Chemistry', known.unit)[known.buildsOn! - 1]!;
+      await expect(items.nth(i).locator('.context-line')).toHaveText(
+        new RegExp(`^(From question ${known.buildsOn}|Previous question \\(${known.buildsOn} in this unit\\)): ${escape(screenText(base.question))}$`),
+      );
+    }
+    expect(app.errors).toEqual([]);
+  });
 });
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

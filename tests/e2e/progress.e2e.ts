@@ -79,7 +79,7 @@ test.describe("the student's progress lasts", () => {
     const roundOver = app.top.locator('.round-over-view');
     await expect(roundOver).toBeVisible();
     await expect(app.dialog).toHaveCount(0);
-    await expect(roundOver.locator('.score')).toHaveText('2/2');
+    await expect(roundOver.locator('.score')).toHaveText('2 / 2');
     const next = roundOver.locator('.next-review');
     await expect(next).toHaveText(/^Next review: \d+ questions? (tomorrow|on \d+ Dec)$/);
     const said = await next.textContent();
@@ -141,7 +141,9 @@ test.describe("the student's progress lasts", () => {
     const line = app.top.locator('.question-line');
     // Question 1 of the round is the first question missed: question 1 of the unit.
     await expect(line).toHaveText(`1. ${screenText(rows[0]!.question)}`);
-    await expect(app.top.locator('.lives-row .life')).toHaveCount(3);
+    // A list has no lives: where the round is stands in their place.
+    await expect(app.top.locator('.lives-row .life')).toHaveCount(0);
+    await expect(app.top.locator('.round-position')).toHaveText('1 / 2');
     const labels = await app.top.locator('.answer-label').allTextContents();
     expect([...labels].sort()).toEqual([rows[0]!.A, rows[0]!.B, rows[0]!.C, rows[0]!.D].map(screenText).sort());
     await app.top.locator(`.answer-button[data-position="${labels.indexOf(screenText(rows[0]!.A))}"]`).click();
@@ -175,7 +177,8 @@ test.describe("the student's progress lasts", () => {
     await app.tab('Info').click();
     const reset = app.page.locator('.info-view button', { hasText: 'Reset my progress' });
     await reset.click();
-    await expect(app.dialog).toContainText('Delete all your scores and mistakes?');
+    await expect(app.dialog).toContainText('Delete your scores, mistakes, review schedules and mock exams?');
+    await expect(app.dialog).toContainText('Biology stays unlocked.');
     await app.settled();
     await app.shoot('reset-dialog');
     await app.dialogButton('Cancel').click();
@@ -187,6 +190,22 @@ test.describe("the student's progress lasts", () => {
     await app.settled();
     await app.dialogButton('Delete').click();
     await app.expectNoDialog();
+    // The notice sits clear of the button, at both phone sizes.
+    const notice = app.page.locator('.home-notice');
+    await expect(notice).toHaveText('Your progress was reset');
+    for (const [width, height] of [
+      [390, 844],
+      [320, 568],
+    ] as const) {
+      await app.page.setViewportSize({ width, height });
+      await reset.scrollIntoViewIfNeeded();
+      const a = await app.box(notice);
+      const b = await app.box(reset);
+      const apart = a.y + a.height <= b.y || b.y + b.height <= a.y || a.x + a.width <= b.x || b.x + b.width <= a.x;
+      expect(apart, `notice ${JSON.stringify(a)} and button ${JSON.stringify(b)} at ${width}×${height}`).toBe(true);
+      await app.shoot(`reset-notice-${width}x${height}`);
+    }
+    await app.page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(() => storedMistakes(app, 'Biology')).toBe(0);
     expect(await storedSchedule(app, 'Biology')).toEqual({ cards: 0, due: 0 });
     expect(await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.locked'))).toBe('false');

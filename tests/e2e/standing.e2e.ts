@@ -47,7 +47,7 @@ test.describe('the questions not seen yet', () => {
     await backFromQuiz(app).click();
     await app.expectStack(2);
     await expect(newRow(app)).toHaveText(`New · ${physicsTotal - 3} not seen yet`);
-    await expect(app.unitRow(1).locator('.unit-progress')).toHaveText(`Best score 0 · 3 of ${unit1.length} seen · 3 right`);
+    await expect(app.unitRow(1).locator('.unit-progress')).toHaveText(`3 of ${unit1.length} seen · 3 right`);
     // The next round goes on where the last one stopped.
     await newRow(app).click();
     await expect(questionLine(app)).toHaveText(`1. ${screenText(unit1[3]!.question)}`);
@@ -123,7 +123,6 @@ test.describe('where I stand', () => {
     await app.top.getByRole('button', { name: 'Finish', exact: true }).click();
     await app.settled();
     await app.dialogButton('Finish').click();
-    await app.page.locator('.demo-interstitial-close').click();
     await expect(app.top.locator('.exam-score')).toHaveText('0 / 20 · 0 %');
     const kept = await app.page.evaluate(() => {
       const history = JSON.parse(localStorage.getItem('CapacitorStorage.examHistory') ?? '{}') as { subjects?: Record<string, unknown[][]> };
@@ -131,6 +130,8 @@ test.describe('where I stand', () => {
     });
     expect(kept).toEqual([expect.any(Number), expect.any(Number), expect.any(Number)]);
     await app.top.locator('.exam-bar [aria-label=Back]').click();
+    // The interstitial comes as the results are left.
+    await app.page.locator('.demo-interstitial-close').click();
     await app.expectStack(2);
     await standingRow(app).click();
     await app.expectStack(3);

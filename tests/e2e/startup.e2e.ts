@@ -174,16 +174,22 @@ function recordStartFrames(): void {
 
 const startFrames = (app: App) => app.page.evaluate(() => (window as { __frames?: string[] }).__frames ?? []);
 
-/** An element's tree as text: attributes in name order, each style attribute as the browser reads it. */
+/**
+ * An element's tree as text: attributes in name order, each style attribute as the browser reads it. The
+ * served copy's buttons are out of the tab order (`tabindex="-1"`), which is all that it may add.
+ */
 function shapeIn(html: string): string[] {
-  const shape = (node: Node): string => {
+  const shape = (node: Node, copy: boolean): string => {
     if (!(node instanceof Element)) return node.textContent ?? '';
-    const attributes = [...node.attributes].map((a) => `${a.name}="${a.name === 'style' ? (node as HTMLElement).style.cssText : a.value}"`).sort();
-    return `<${node.localName} ${attributes.join(' ')}>${[...node.childNodes].map(shape).join('')}</${node.localName}>`;
+    const attributes = [...node.attributes]
+      .filter((a) => !(copy && a.name === 'tabindex' && a.value === '-1'))
+      .map((a) => `${a.name}="${a.name === 'style' ? (node as HTMLElement).style.cssText : a.value}"`)
+      .sort();
+    return `<${node.localName} ${attributes.join(' ')}>${[...node.childNodes].map((n) => shape(n, copy)).join('')}</${node.localName}>`;
   };
   const served = new DOMParser().parseFromString(html, 'text/html').querySelector('#launch-screen .home-page');
   const live = document.querySelector('ion-nav .home-page');
-  return [served ? shape(served) : 'no launch screen', live ? shape(live) : 'no home'];
+  return [served ? shape(served, true) : 'no launch screen', live ? shape(live, false) : 'no home'];
 }
 
 test.describe('the launch screen', () => {

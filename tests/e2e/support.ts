@@ -298,6 +298,21 @@ export class App {
     return box;
   }
 
+  /** Pictures at the two phone sizes, 390×844 then 320×568; the page is left at 390×844. */
+  async shootSizes(name: string, inView?: Locator): Promise<void> {
+    for (const [width, height] of [
+      [390, 844],
+      [320, 568],
+    ] as const) {
+      await this.page.setViewportSize({ width, height });
+      await this.settled();
+      await inView?.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await this.shoot(`${name}-${width}x${height}`);
+    }
+    await this.page.setViewportSize({ width: 390, height: 844 });
+    await this.settled();
+  }
+
   async shoot(name: string): Promise<void> {
     await this.page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await this.page.evaluate(() => document.fonts.ready.then(() => undefined));

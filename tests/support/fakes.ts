@@ -242,6 +242,10 @@ export class FakeNavigator implements Navigator {
     this.dialogs.push(dialog);
     return true;
   }
+  dismissDialog(): void {
+    this.moves.push('dismiss dialog');
+    this.openDialog?.dismiss();
+  }
   get openDialog(): OpenDialog | undefined {
     return this.dialogs.find((d) => d.open);
   }

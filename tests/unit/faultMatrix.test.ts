@@ -200,7 +200,7 @@ function world(f: Faults) {
       settings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' },
       unitTitle: () => null,
       progress,
-      mistakesPage: () => null,
+      quizPage: () => ({ state: null, render: () => 'quiz' }),
     });
   return { debugConsole, timers, navigator, stored, backend, homeDeps, quiz, ads, opened, reviews, chapters, progress, exam, exams, time };
 }

@@ -46,6 +46,13 @@ function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
                   {exam.line && <span className="unit-progress">{exam.line}</span>}
                   {exam.record && <span className="unit-progress">{exam.record}</span>}
                 </button>
+                {exam.resuming && (
+                  <div className="exam-resume-actions">
+                    <button type="button" className="exam-discard outlined text-button" onClick={exam.discard}>
+                      Discard
+                    </button>
+                  </div>
+                )}
                 {exam.choosing && (
                   <div className="exam-choice" role="radiogroup" aria-label="Length of the exam">
                     {(['full', 'short'] as const).map((length) => (
@@ -159,7 +166,7 @@ function chaptersState(subject: string, navigator: Navigator, services: Services
     exam: {
       store: examStore(services),
       now: browserExamTime.now,
-      examPage: (widget, mistakes) => examPage(widget, navigator, services, mistakes),
+      examPage: (widget, quiz) => examPage(widget, navigator, services, quiz),
     },
     standingPage: (source) => standingPage(source, navigator, services),
   });

@@ -1,5 +1,5 @@
 import { selectUnits, type Bank } from '../../bank/catalogue';
-import { biologyUnitTitles, chemistryUnitTitles, physicsUnitTitles } from '../../bank/titles';
+import { biologyUnitTitles, chemistryUnitTitles, physicsUnitTitles, unitTitlesOf } from '../../bank/titles';
 import { pickQuestions, type QuestionPlace, type UnitColumns } from '../../bank/UnitColumns';
 import type { DebugConsole } from '../../platform/debugConsole';
 import type { Progress } from '../../progress/progress';
@@ -8,14 +8,11 @@ import { mistakesOf, reviewOutlook, scheduleOf, unitKey, unitSummary, type Revie
 import { practiceOf, seenCount, standingLine, standingOf, unseenOf, type Standing } from '../../progress/standing';
 import type { Navigator, Page } from '../../screens/navigation';
 import { ScreenState } from '../../screens/ScreenState';
-import { AllQuestionsPageRoute, type ReviewRound } from '../QuestionPage/AllQuestionsPageRoute';
+import { AllQuestionsPageRoute, PICKED_ROUND_SIZE, type PickedRoundSource } from '../QuestionPage/AllQuestionsPageRoute';
 import { ExamEntry, type ExamRow, type ExamEntryDeps } from '../ExamPage/ExamEntry';
 import { EXAM_LENGTHS } from '../../exam/sitting';
 import type { StandingSource } from '../StandingPage/_StandingPageState';
 import { dayWord, nextReviewLine, reviewLabel, reviewLine } from './reviewTexts';
-
-/** The most questions one review round asks; a round of new questions or of a unit's practice too. */
-const REVIEW_ROUND_SIZE = 20;
 
 let nextId = 0;
 
@@ -33,7 +30,7 @@ export interface ChaptersDeps {
   /** The student's record; absent where nothing is kept. */
   progress?: Progress;
   /** The mock exam of the subject; absent where there is none. */
-  exam?: Omit<ExamEntryDeps, 'subject' | 'navigator' | 'keyAt' | 'mistakesPage' | 'changed' | 'expected'>;
+  exam?: Omit<ExamEntryDeps, 'subject' | 'navigator' | 'keyAt' | 'quizPage' | 'changed' | 'expected'>;
   /** The "Where I stand" view over what the chapters screen knows; absent where there is none. */
   standingPage?: (source: StandingSource) => Page;
 }
@@ -64,7 +61,7 @@ export interface ReviewRow {
   label: string;
   /** The second line; empty for none. */
   line: string;
-  /** The round's questions: the most overdue first, at most `REVIEW_ROUND_SIZE`; none when nothing is due. */
+  /** The round's questions: the most overdue first, at most `PICKED_ROUND_SIZE`; none when nothing is due. */
   places: QuestionPlace[];
   /** The time the row was counted at, by the record's clock. */
   countedAt: number;
@@ -85,7 +82,9 @@ export interface StandingRow {
 
 function progressLine(summary: UnitSummary | null, seen: number): string {
   if (!summary) return 'Not started';
-  return `Best score ${summary.best} · ${seen} of ${summary.total} seen · ${summary.right} right`;
+  const record = `${seen} of ${summary.total} seen · ${summary.right} right`;
+  // A unit met only in a mock exam, a list or the new questions has no round of its own to show a best of.
+  return summary.best > 0 ? `Best score ${summary.best} · ${record}` : record;
 }
 
 const EVERY_QUESTION_SEEN = { title: 'Every question seen', message: 'Every question of this subject has been answered at least once.' };
@@ -121,7 +120,7 @@ export class _ChaptersPageState extends ScreenState {
         subject: this.widget.subject,
         navigator: deps.navigator,
         keyAt: (unit, index) => this.keysOf(unit)[index],
-        mistakesPage: () => this.mistakesPage(),
+        quizPage: (round) => this.deps.quizPage(round),
         changed: () => this.setState(() => {}),
         // The estimate shown now, for the length about to be sat, is kept beside the exam's result.
         expected: (length) => this.standing(EXAM_LENGTHS[length].count)?.expected ?? null,
@@ -147,27 +146,19 @@ export class _ChaptersPageState extends ScreenState {
 
   /** Once, before the first paint: the subject's units from the catalogue. */
   private initState(): void {
-    const selected = selectUnits(this.widget.subject, this.deps.bank);
-    this.questionsByUnit = selected.questionsByUnit;
-    this.choiceAByUnit = selected.choiceAByUnit;
-    this.choiceBByUnit = selected.choiceBByUnit;
-    this.choiceCByUnit = selected.choiceCByUnit;
-    this.choiceDByUnit = selected.choiceDByUnit;
-    this.explanationsByUnit = selected.explanationsByUnit;
-    this.linksByUnit = selected.linksByUnit;
+    const units = selectUnits(this.widget.subject, this.deps.bank);
+    this.questionsByUnit = units.map((u) => u.questions);
+    this.choiceAByUnit = units.map((u) => u.choiceA);
+    this.choiceBByUnit = units.map((u) => u.choiceB);
+    this.choiceCByUnit = units.map((u) => u.choiceC);
+    this.choiceDByUnit = units.map((u) => u.choiceD);
+    // Made only when a round asks for them.
+    this.explanationsByUnit = units.map((u) => () => u.explanations ?? []);
+    this.linksByUnit = units.map((u) => u.links ?? []);
   }
 
   private titleOf(index: number): string {
-    switch (this.widget.subject.toLowerCase()) {
-      case 'biology':
-        return this.biologyUnitTitles[index] ?? '';
-      case 'chemistry':
-        return this.chemistryUnitTitles[index] ?? '';
-      case 'physics':
-        return this.physicsUnitTitles[index] ?? '';
-      default:
-        return '';
-    }
+    return unitTitlesOf(this.widget.subject)[index] ?? '';
   }
 
   /** The rows, made afresh on each rebuild with a counter from 0. */
@@ -231,14 +222,13 @@ export class _ChaptersPageState extends ScreenState {
   private newRound(): AllQuestionsPageRoute | null {
     const record = this.deps.progress?.record;
     if (!record) return null;
-    const places = unseenOf(record, this.widget.subject, this.allKeys()).slice(0, REVIEW_ROUND_SIZE);
+    const places = unseenOf(record, this.widget.subject, this.allKeys()).slice(0, PICKED_ROUND_SIZE);
     if (places.length === 0) return null;
-    const review: ReviewRound = {
+    return this.pickedRound(places, {
       next: () => this.newRound(),
-      outlook: () => this.newRow()?.label ?? '',
-      nothingDue: () => EVERY_QUESTION_SEEN,
-    };
-    return this.pickedRound(places, { review });
+      lastLine: () => this.newRow()?.label ?? '',
+      nothingLeft: () => EVERY_QUESTION_SEEN,
+    });
   }
 
   /** Plays the next unseen questions; with none left, says so. */
@@ -285,14 +275,12 @@ export class _ChaptersPageState extends ScreenState {
   private practiceRound(unit: number): AllQuestionsPageRoute | null {
     const progress = this.deps.progress;
     if (!progress) return null;
-    const places = practiceOf(progress.record, this.widget.subject, unit, this.keysOf(unit), progress.now(), REVIEW_ROUND_SIZE);
+    const places = practiceOf(progress.record, this.widget.subject, unit, this.keysOf(unit), progress.now(), PICKED_ROUND_SIZE);
     if (places.length === 0) return null;
-    const review: ReviewRound = {
+    return this.pickedRound(places, {
       next: () => this.practiceRound(unit),
-      outlook: () => '',
-      nothingDue: () => this.nothingToPractise(),
-    };
-    return this.pickedRound(places, { review });
+      nothingLeft: () => this.nothingToPractise(),
+    });
   }
 
   private nothingToPractise(): { title: string; message: string } {
@@ -326,7 +314,7 @@ export class _ChaptersPageState extends ScreenState {
     const outlook = this.outlook(now);
     if (outlook.due.length === 0 && !outlook.next) return null;
     this.refreshWhenDue(outlook.next?.at, now);
-    return { label: reviewLabel(outlook), line: reviewLine(outlook, now), places: outlook.due.slice(0, REVIEW_ROUND_SIZE), countedAt: now };
+    return { label: reviewLabel(outlook), line: reviewLine(outlook, now), places: outlook.due.slice(0, PICKED_ROUND_SIZE), countedAt: now };
   }
 
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
@@ -369,15 +357,15 @@ export class _ChaptersPageState extends ScreenState {
   private reviewRound(): AllQuestionsPageRoute | null {
     const row = this.reviewRow();
     if (!row || row.places.length === 0) return null;
-    const review: ReviewRound = {
+    const source: PickedRoundSource = {
       next: () => this.reviewRound(),
-      outlook: () => {
+      lastLine: () => {
         const now = this.now();
         return nextReviewLine(this.outlook(now), now);
       },
-      nothingDue: () => this.nothingDue(),
+      nothingLeft: () => this.nothingDue(),
     };
-    return this.pickedRound(row.places, { review });
+    return this.pickedRound(row.places, source);
   }
 
   /** Plays the questions due for review; with none due, says when the next is. */
@@ -396,13 +384,14 @@ export class _ChaptersPageState extends ScreenState {
    * A round of questions picked from the subject's units, in the order given: every column of the units
    * played, explanations too, so each question keeps all its texts.
    */
-  private pickedRound(places: readonly QuestionPlace[], extra: { review?: ReviewRound } = {}): AllQuestionsPageRoute {
+  private pickedRound(all: readonly QuestionPlace[], source?: PickedRoundSource): AllQuestionsPageRoute {
+    const places = all.slice(0, PICKED_ROUND_SIZE);
     const played = new Set(places.map((p) => p.unit));
     const columns = pickQuestions(
       this.rows().map((r) => (played.has(r.k) ? { ...r.columns, explanations: r.explanations() } : r.columns)),
       places,
     );
-    return new AllQuestionsPageRoute({ subject: this.widget.subject, places, ...columns, ...extra });
+    return new AllQuestionsPageRoute({ subject: this.widget.subject, places, ...columns, source });
   }
 
   tapUnit(row: UnitRow): void {
@@ -425,10 +414,18 @@ export class _ChaptersPageState extends ScreenState {
 
   /** Makes the round of the subject's mistakes; null when there are none. */
   private mistakesPage(): (() => Page) | null {
+    const round = this.mistakesRound();
+    return round && (() => this.deps.quizPage(round));
+  }
+
+  /** The subject's mistakes as they stand now, the first 20; null when there are none. */
+  private mistakesRound(): AllQuestionsPageRoute | null {
     const row = this.mistakesRow();
     if (!row) return null;
-    const round = this.pickedRound(row.places);
-    return () => this.deps.quizPage(round);
+    return this.pickedRound(row.places, {
+      next: () => this.mistakesRound(),
+      nothingLeft: () => ({ title: 'No mistakes left', message: 'Every question you got wrong has been answered right since.' }),
+    });
   }
 
   back(): void {

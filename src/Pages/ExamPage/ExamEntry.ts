@@ -3,6 +3,7 @@ import { countsOf, EXAM_LENGTHS, type ExamLength, type ExamResult } from '../../
 import type { ExamStore } from '../../exam/store';
 import type { Expected } from '../../progress/standing';
 import type { Navigator, Page } from '../../screens/navigation';
+import type { AllQuestionsPageRoute } from '../QuestionPage/AllQuestionsPageRoute';
 import { ExamPage } from './ExamPage';
 
 export interface ExamEntryDeps {
@@ -13,8 +14,9 @@ export interface ExamEntryDeps {
   now: () => number;
   /** Today's key of a question of the subject; undefined when there is none. */
   keyAt: (unit: number, index: number) => string | undefined;
-  examPage: (widget: ExamPage, mistakesPage: () => (() => Page) | null) => Page;
-  mistakesPage: () => (() => Page) | null;
+  examPage: (widget: ExamPage, quizPage: (round: AllQuestionsPageRoute) => Page) => Page;
+  /** Makes the page of a round of questions, as the chapters screen opens one. */
+  quizPage: (round: AllQuestionsPageRoute) => Page;
   /** The row changed: the chapters screen draws it again. */
   changed: () => void;
   /** The expected score of an exam of that length as it stands now; null while it is withheld. */
@@ -36,6 +38,8 @@ export interface ExamRow {
   tap(): void;
   choose(length: ExamLength): void;
   start(): void;
+  /** Gives up the exam in progress, after asking; only while resuming. */
+  discard(): void;
 }
 
 export function lengthLine(length: ExamLength): string {
@@ -55,7 +59,8 @@ export function recordLine(history: readonly ExamResult[]): string | null {
 /** The mock exam's row on a chapters screen: start one (after a choice of length) or resume the one in progress. */
 export class ExamEntry {
   private choosing = false;
-  private length: ExamLength = 'full';
+  /** The length chosen on this screen; until then, that of the subject's last exam. */
+  private chosen: ExamLength | null = null;
   private readonly unsubscribe: () => void;
 
   constructor(private readonly deps: ExamEntryDeps) {
@@ -74,13 +79,29 @@ export class ExamEntry {
       tap: () => this.tap(),
       choose: (length: ExamLength) => this.choose(length),
       start: () => this.open(),
+      discard: () => this.askDiscard(),
     };
     if (exam) {
       const { answered } = countsOf(exam);
       const left = mmss(remainingAt(exam.clock, this.deps.now()));
       return { ...base, resuming: true, title: `Resume mock exam · ${answered} of ${exam.questions.length} answered · ${left} left`, line: '', record: null };
     }
-    return { ...base, resuming: false, title: 'Mock exam', line: lengthLine('full'), record: recordLine(store.historyOf(subject)) };
+    return { ...base, resuming: false, title: 'Mock exam', line: lengthLine(this.length), record: recordLine(store.historyOf(subject)) };
+  }
+
+  private get length(): ExamLength {
+    return this.chosen ?? this.deps.store.historyOf(this.deps.subject).at(-1)?.length ?? 'full';
+  }
+
+  /** "Discard": asks first; the exam leaves the store and nothing joins the history. */
+  private askDiscard(): void {
+    const { store, subject, navigator } = this.deps;
+    if (!store.inProgress(subject, this.deps.keyAt)) return;
+    navigator.showDialog({
+      title: 'Discard this mock exam?',
+      message: 'Its answers are not kept.',
+      buttons: [{ text: 'Discard', handler: () => store.discard(subject) }, { text: 'Cancel' }],
+    });
   }
 
   private tap(): void {
@@ -93,7 +114,7 @@ export class ExamEntry {
   }
 
   private choose(length: ExamLength): void {
-    this.length = length;
+    this.chosen = length;
     this.deps.changed();
   }
 
@@ -101,7 +122,7 @@ export class ExamEntry {
     const widget = new ExamPage(this.deps.subject, this.length, this.deps.expected?.(this.length) ?? null);
     this.choosing = false;
     this.deps.changed();
-    this.deps.navigator.push(() => this.deps.examPage(widget, this.deps.mistakesPage));
+    this.deps.navigator.push(() => this.deps.examPage(widget, this.deps.quizPage));
   }
 
   dispose(): void {

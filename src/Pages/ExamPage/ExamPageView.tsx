@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { checkmark, chevronBack, chevronForward, closeCircle, flag, flagOutline, gridOutline } from 'ionicons/icons';
 import { unitTitle } from '../../bank/titles';
 import { loadedBank } from '../../bank/loader';
@@ -15,15 +15,16 @@ import { Notation } from '../../ui/Notation';
 import { usePageKeys } from '../../ui/usePageKeys';
 import { useScreenState } from '../../ui/useScreenState';
 import { imageOf } from '../HomePage/HomePage';
-import { AnswerButtons, AnswerLines, BannerBox, Explanation } from '../QuestionPage/QuestionPage';
+import { AnswerButtons, AnswerLines, BannerBox, ContextLine, Explanation } from '../QuestionPage/QuestionPage';
+import type { AllQuestionsPageRoute } from '../QuestionPage/AllQuestionsPageRoute';
 import type { ExamPage } from './ExamPage';
 // After the quiz's rules, which it refines.
 import './exam.css';
-import { _ExamPageState, type ExamResults, type ExamTime } from './_ExamPageState';
+import { _ExamPageState, TIME_UP, type ExamFocus, type ExamResults, type ExamTime } from './_ExamPageState';
 
 /** The grid of questions: one cell a question, answered, flagged or not yet answered. */
 function Grid({ state }: { state: _ExamPageState }) {
-  const { answered, flagged, unanswered } = state.counts;
+  const { answered, flagged, unanswered } = state.gridCounts;
   return (
     <div className="exam-grid" role="dialog" aria-label="Questions">
       <p className="exam-grid-counts">{`${answered} answered · ${flagged} flagged · ${unanswered} not answered`}</p>
@@ -100,7 +101,8 @@ function ResultsView({ state, results }: { state: _ExamPageState; results: ExamR
   const items = state.shownItems();
   return (
     <div className="exam-results" tabIndex={0} aria-label="Results">
-      <p className="score exam-score">{`${score.right} / ${score.total} · ${score.percent} %`}</p>
+      {state.timeUp && <p className="exam-time-up">{TIME_UP}</p>}
+      <h2 className="score exam-score" tabIndex={-1} data-page-focus>{`${score.right} / ${score.total} · ${score.percent} %`}</h2>
       <p className="exam-used">{`Time used ${mmss(usedMs)}`}</p>
       <ul className="exam-bars" aria-label="Results by unit">
         {bars.map((bar) => (
@@ -125,6 +127,11 @@ function ResultsView({ state, results }: { state: _ExamPageState; results: ExamR
       <ol className="misses exam-review" aria-label="Answers">
         {items.map((item) => (
           <li key={item.number} className={item.right ? 'miss exam-item right' : 'miss exam-item wrong'}>
+            <ContextLine line={item.context} />
+            {item.flagged && <p className="exam-item-flag">
+              <Icon icon={flag} />
+              Flagged
+            </p>}
             <p className="miss-question">
               <Icon icon={item.right ? checkmark : closeCircle} className={item.right ? 'verdict-right exam-verdict' : 'verdict-wrong exam-verdict'} label={item.right ? 'Correct' : 'Wrong'} />
               {`${item.number}. `}
@@ -154,13 +161,18 @@ function QuestionView({ state }: { state: _ExamPageState }) {
     <>
       <div className={state.gridOpen ? 'view-area exam-area grid-open' : 'view-area exam-area'}>
         <div className="exam-question" key={state.questionIndex}>
-          <p className="exam-number">
+          {/* Read from the question line below, which says the number first. */}
+          <p className="exam-number" aria-hidden="true">
             {state.numberLine}
             {state.flagged && <span className="exam-flagged">Flagged</span>}
           </p>
-          <p className="question-line">
-            <Notation text={state.questionText} />
-          </p>
+          {/* Focused on every new question, so it is read once, its number first ("12 of 20: " and the question). */}
+          <div className="exam-question-text" tabIndex={-1} data-page-focus>
+            <span className="visually-hidden">{`${state.spokenNumber}${state.flagged ? ', flagged' : ''}: `}</span>
+            <p className="question-line">
+              <Notation text={state.questionText} />
+            </p>
+          </div>
           <AnswerButtons choices={state.choices} choose={(p) => state.choose(p)} chosen={state.chosen} />
         </div>
         {state.gridOpen && <Grid state={state} />}
@@ -186,9 +198,25 @@ function QuestionView({ state }: { state: _ExamPageState }) {
   );
 }
 
+const FOCUS_TARGET: Record<ExamFocus, string> = {
+  question: '.exam-question-text',
+  grid: '.exam-cell.current',
+  gridButton: '.exam-grid-button',
+  results: '.exam-score',
+};
+
+/** Moves the focus where the state asks, each time it asks; a dialog or an ad in front keeps its focus. */
+function useExamFocus(root: RefObject<HTMLElement | null>, focus: _ExamPageState['focus']): void {
+  useEffect(() => {
+    if (document.activeElement?.closest('ion-alert, .demo-interstitial')) return;
+    root.current?.querySelector<HTMLElement>(FOCUS_TARGET[focus.target])?.focus({ preventScroll: true });
+  }, [root, focus]);
+}
+
 export function ExamPageView({ state, ads }: { state: _ExamPageState; ads: Ads }) {
   useScreenState(state);
   const root = useRef<HTMLDivElement>(null);
+  useExamFocus(root, state.focus);
   // The clock stops whenever the exam is not shown: the app in the background, the page closed.
   useEffect(() => {
     const seen = () => (document.visibilityState === 'hidden' ? state.pause() : state.resume());
@@ -225,13 +253,19 @@ export function ExamPageView({ state, ads }: { state: _ExamPageState; ads: Ads }
           <button type="button" className="icon-button" aria-label="Back" onClick={() => state.back()}>
             <Icon icon={chevronBack} />
           </button>
-          <h1 className="exam-title">Mock exam</h1>
+          <h1 className="exam-title">{state.title}</h1>
           {!results && (
             <>
               <span className="exam-clock" role="timer" aria-label="Time left">
                 {mmss(state.remainingMs)}
               </span>
-              <button type="button" className="icon-button" aria-label="Questions" aria-expanded={state.gridOpen} onClick={() => state.toggleGrid()}>
+              <button
+                type="button"
+                className="icon-button exam-grid-button"
+                aria-label="Questions"
+                aria-expanded={state.gridOpen}
+                onClick={() => state.toggleGrid()}
+              >
                 <Icon icon={gridOutline} />
               </button>
             </>
@@ -239,7 +273,7 @@ export function ExamPageView({ state, ads }: { state: _ExamPageState; ads: Ads }
         </div>
         {results ? <ResultsView state={state} results={results} /> : <QuestionView state={state} />}
         <p className="exam-notice" role="status" aria-live="polite">
-          {results ? '' : state.notice}
+          {results && !state.timeUp ? '' : state.notice}
         </p>
         <BannerBox state={state} ads={ads} />
       </main>
@@ -263,7 +297,7 @@ export function examStore(services: Services) {
 }
 
 /** A new exam screen; its state is made here, as it is pushed. */
-export function examPage(widget: ExamPage, navigator: Navigator, services: Services, mistakesPage: () => (() => Page) | null): Page {
+export function examPage(widget: ExamPage, navigator: Navigator, services: Services, quizPage: (round: AllQuestionsPageRoute) => Page): Page {
   const state = new _ExamPageState(widget, {
     bank: loadedBank,
     navigator,
@@ -275,7 +309,7 @@ export function examPage(widget: ExamPage, navigator: Navigator, services: Servi
     settings: { bannerAdUnitId: settings.bannerAdUnitId, interstitialAdUnitId: settings.interstitialAdUnitId },
     unitTitle,
     progress: progressOf(services.preferences, services.debugConsole),
-    mistakesPage,
+    quizPage,
   });
-  return { state, render: () => <ExamPageView state={state} ads={services.ads} /> };
+  return { state, render: () => <ExamPageView state={state} ads={services.ads} />, back: () => state.handleBack() };
 }

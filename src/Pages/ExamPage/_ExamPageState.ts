@@ -1,5 +1,5 @@
 import { selectUnits, type Bank } from '../../bank/catalogue';
-import type { UnitColumns } from '../../bank/UnitColumns';
+import { contextsOf, pickQuestions, type QuestionPlace, type UnitColumns } from '../../bank/UnitColumns';
 import { pauseClock, remainingAt, startClock, usedAt, warningAt } from '../../exam/clock';
 import {
   choiceText,
@@ -24,8 +24,9 @@ import type { Answer } from '../../progress/record';
 import { questionKey } from '../../progress/record';
 import type { Navigator, Page } from '../../screens/navigation';
 import { ScreenState } from '../../screens/ScreenState';
-import { loadInterstitialInto, showInterstitialOf } from '../QuestionPage/_AllQuestionsPageRouteState';
+import { loadInterstitialInto, showInterstitialOf } from '../../screens/screenAds';
 import type { ExamPage } from './ExamPage';
+import { AllQuestionsPageRoute, PICKED_ROUND_SIZE } from '../QuestionPage/AllQuestionsPageRoute';
 
 /** The exam's time: a steady source for its clock and a repeating tick for the countdown. */
 export interface ExamTime {
@@ -49,8 +50,8 @@ export interface ExamDeps {
   unitTitle: (subject: string, unit: number) => string | null;
   /** The student's record, told of every answer when the exam ends; absent where nothing is kept. */
   progress?: { recordAnswer(answer: Answer): void };
-  /** Makes the subject's round of mistakes, as the chapters screen opens it; null when there are none. */
-  mistakesPage: () => (() => Page) | null;
+  /** Makes the page of a round of questions (the exam's mistakes). */
+  quizPage: (widget: AllQuestionsPageRoute) => Page;
 }
 
 const TICK_MS = 250;
@@ -64,6 +65,11 @@ export interface ReviewItem {
   correct: string;
   explanation: string;
   right: boolean;
+  flagged: boolean;
+  /** Where the question stands in the subject. */
+  place: QuestionPlace;
+  /** The question it builds on, where the list shown does not put that one right before it; empty for none. */
+  context: string;
 }
 
 export interface UnitBar {
@@ -84,6 +90,12 @@ export interface ExamResults {
 
 export type ExamView = 'question' | 'results';
 
+/** What takes the focus after a change, so a screen reader reads it once: the question line, the grid, its button, the results. */
+export type ExamFocus = 'question' | 'grid' | 'gridButton' | 'results';
+
+/** The line said in the live region and shown on the results when the time runs out. */
+export const TIME_UP = "Time's up";
+
 function warningLine(minutes: number): string {
   return minutes === 1 ? 'One minute left.' : `${minutes === 5 ? 'Five' : minutes} minutes left.`;
 }
@@ -98,19 +110,21 @@ export class _ExamPageState extends ScreenState {
   notice = '';
   onlyWrong = false;
   results: ExamResults | null = null;
+  /** The exam ended because its time ran out. */
+  timeUp = false;
+  /** Where the focus goes next; `seq` changes with every request, even for the same target. */
+  focus: { target: ExamFocus; seq: number } = { target: 'question', seq: 0 };
 
   readonly bannerAd: BannerAd;
   interstitialAd: InterstitialAd | null = null;
   interstitialLoadAttempts = 0;
 
-  private readonly units: UnitColumns[];
+  private readonly units: readonly UnitColumns[];
   private readonly explanations: (() => readonly string[])[];
   /** The smallest warning given so far, in minutes left. */
   private warned: number | null;
   private stopTicking: (() => void) | null = null;
   private finishDialogOpen = false;
-  /** The time ran out under the finish dialog: the interstitial waits for the dialog to close. */
-  private adAfterDialog = false;
   private hidden = false;
 
   constructor(
@@ -122,15 +136,9 @@ export class _ExamPageState extends ScreenState {
     loadInterstitialInto(this, deps.ads, deps.debugConsole, deps.settings.interstitialAdUnitId);
     deps.ads.loadBanner(this.bannerAd);
     // Only this subject's columns are made.
-    const selected = selectUnits(widget.subject, deps.bank);
-    this.units = selected.questionsByUnit.map((questions, i) => ({
-      questions,
-      choiceA: selected.choiceAByUnit[i] ?? [],
-      choiceB: selected.choiceBByUnit[i] ?? [],
-      choiceC: selected.choiceCByUnit[i] ?? [],
-      choiceD: selected.choiceDByUnit[i] ?? [],
-    }));
-    this.explanations = selected.explanationsByUnit;
+    this.units = selectUnits(widget.subject, deps.bank);
+    const units = this.units;
+    this.explanations = units.map((u) => () => u.explanations ?? []);
     const subject = widget.subject;
     const keyAt = (unit: number, index: number) => {
       const text = this.units[unit - 1]?.questions[index];
@@ -141,7 +149,7 @@ export class _ExamPageState extends ScreenState {
       newExam({
         subject,
         length: widget.length,
-        units: selected.questionsByUnit.map((questions, i) => ({ questions, links: selected.linksByUnit[i] })),
+        units,
         seed: Math.floor(deps.random.next() * 4294967296),
         startedAt: deps.time.date(),
         keyOf: (unit, question) => questionKey(subject, unit, question),
@@ -155,6 +163,31 @@ export class _ExamPageState extends ScreenState {
   }
 
   // What the view reads
+
+  /** "Physics mock exam" */
+  get title(): string {
+    return `${this.widget.subject} mock exam`;
+  }
+
+  /** "12 of 20": how the question line is read. */
+  get spokenNumber(): string {
+    return `${this.exam.current + 1} of ${this.total}`;
+  }
+
+  /** The grid's counts, which add up to the exam's length: a flagged question counts as flagged alone. */
+  get gridCounts(): ExamCounts {
+    let answered = 0;
+    let flagged = 0;
+    this.exam.questions.forEach((_, i) => {
+      if (this.exam.flags[i]) flagged++;
+      else if (this.exam.answers[i] !== null) answered++;
+    });
+    return { answered, flagged, unanswered: this.total - answered - flagged };
+  }
+
+  private focusOn(target: ExamFocus): void {
+    this.focus = { target, seq: this.focus.seq + 1 };
+  }
 
   get questionIndex(): number {
     return this.exam.current;
@@ -228,6 +261,7 @@ export class _ExamPageState extends ScreenState {
     this.setState(() => {
       goTo(this.exam, index);
       this.gridOpen = false;
+      this.focusOn('question');
     });
   }
 
@@ -241,23 +275,35 @@ export class _ExamPageState extends ScreenState {
     if (!this.sitting) return;
     this.setState(() => {
       this.gridOpen = !this.gridOpen;
+      this.focusOn(this.gridOpen ? 'grid' : 'gridButton');
     });
   }
 
-  /** "Finish": asks first, with the number of questions not answered. */
+  /** Escape or back: an open grid closes, with the focus back on its button; answers whether it did. */
+  closeGrid(): boolean {
+    if (!this.gridOpen || this.view !== 'question') return false;
+    this.setState(() => {
+      this.gridOpen = false;
+      this.focusOn('gridButton');
+    });
+    return true;
+  }
+
+  /** "Finish": asks first, with the questions not answered and the flagged ones. */
   tapFinish(): void {
     if (!this.sitting) return;
-    const open = this.counts.unanswered;
+    const { unanswered, flagged } = this.counts;
+    const lines = [];
+    if (unanswered > 0) lines.push(unanswered === 1 ? '1 question is not answered.' : `${unanswered} questions are not answered.`);
+    if (flagged > 0) lines.push(flagged === 1 ? '1 is flagged.' : `${flagged} are flagged.`);
     this.finishDialogOpen = this.deps.navigator.showDialog({
       title: 'Finish the exam?',
-      message: open === 1 ? '1 question is not answered.' : `${open} questions are not answered.`,
+      message: lines.join(' '),
       buttons: [{ text: 'Finish', afterClose: () => this.finish() }, { text: 'Keep going' }],
       onDismiss: () => {
         this.finishDialogOpen = false;
-        if (this.adAfterDialog) {
-          this.adAfterDialog = false;
-          this._showInterstitial();
-        }
+        // "Keep going": back to the question; "Finish" moves the focus on to the results after this.
+        if (this.view === 'question') this.setState(() => this.focusOn('question'));
       },
     });
   }
@@ -304,12 +350,22 @@ export class _ExamPageState extends ScreenState {
         this.remainingMs = remaining;
       });
     }
-    if (remaining === 0) this.finish();
+    if (remaining === 0) this.runOut();
+  }
+
+  /** The time is up: the finish dialog, if it is up, closes first, and the results say so. */
+  private runOut(): void {
+    if (this.finishDialogOpen) this.deps.navigator.dismissDialog?.();
+    this.setState(() => {
+      this.timeUp = true;
+      this.notice = TIME_UP;
+    });
+    this.finish();
   }
 
   // The end
 
-  /** Ends the exam: scores it, tells the record, keeps the attempt, shows the interstitial, then the results. */
+  /** Ends the exam: scores it, tells the record, keeps the attempt and shows the results at once (the ad waits until they are left). */
   finish(): void {
     if (this.view !== 'question') return;
     this.stopTicking?.();
@@ -337,11 +393,9 @@ export class _ExamPageState extends ScreenState {
       items: this.reviewItems(),
       history: this.deps.store.historyOf(subject),
     };
-    // Never over a dialog: the time can run out while the finish dialog is up.
-    if (this.finishDialogOpen) this.adAfterDialog = true;
-    else this._showInterstitial();
     this.setState(() => {
       this.view = 'results';
+      this.focusOn('results');
       this.gridOpen = false;
       this.remainingMs = Math.max(0, exam.clock.limitMs - usedMs);
       this.results = results;
@@ -376,14 +430,23 @@ export class _ExamPageState extends ScreenState {
         correct: choiceText(this.units, q, 0),
         explanation: why[q.index] ?? '',
         right: isRight(this.units, this.exam, i),
+        flagged: this.exam.flags[i] ?? false,
+        place: { unit: q.unit, index: q.index },
+        context: '',
       };
     });
   }
 
-  /** The answers list as the switch filters it. */
+  /**
+   * The answers list as the switch filters it. A question whose base the filter hides gets the base as its
+   * context line, as a round of picked questions shows it.
+   */
   shownItems(): ReviewItem[] {
     const items = this.results?.items ?? [];
-    return this.onlyWrong ? items.filter((item) => !item.right) : items;
+    if (!this.onlyWrong) return items;
+    const wrong = items.filter((item) => !item.right);
+    const contexts = contextsOf(this.units, wrong.map((item) => item.place));
+    return wrong.map((item, k) => ({ ...item, context: contexts[k] ?? '' }));
   }
 
   toggleOnlyWrong(): void {
@@ -392,23 +455,59 @@ export class _ExamPageState extends ScreenState {
     });
   }
 
-  /** "Practise my mistakes": the subject's round of mistakes, in place of the exam. */
-  practiseMistakes(): void {
-    const make = this.deps.mistakesPage();
-    if (make) this.deps.navigator.replace(make);
+  /** This exam's misses: answered wrong or not answered, in the exam's order. */
+  private missedPlaces(): QuestionPlace[] {
+    return (this.results?.items ?? []).filter((item) => !item.right).map((item) => item.place);
   }
 
-  /** Whether there are mistakes to practise, now that the exam's answers are in the record. */
+  /**
+   * A round of this exam's misses from `from` on, 20 at most; play again goes on with the next ones and
+   * then from the first again. Null when the exam has none.
+   */
+  private mistakesRound(from: number): AllQuestionsPageRoute | null {
+    const missed = this.missedPlaces();
+    if (missed.length === 0) return null;
+    const start = from < missed.length ? from : 0;
+    const places = missed.slice(start, start + PICKED_ROUND_SIZE);
+    const units = this.units.map((u, i) => {
+      if (!places.some((p) => p.unit === i + 1)) return u;
+      return { ...u, explanations: this.explanations[i]?.() ?? [] };
+    });
+    return new AllQuestionsPageRoute({
+      subject: this.widget.subject,
+      places,
+      ...pickQuestions(units, places),
+      source: {
+        next: () => this.mistakesRound(start + PICKED_ROUND_SIZE),
+        nothingLeft: () => ({ title: 'No mistakes left', message: 'This exam had no mistakes.' }),
+      },
+    });
+  }
+
+  /** "Practise my mistakes": this exam's misses, in place of the exam. */
+  practiseMistakes(): void {
+    const round = this.mistakesRound(0);
+    if (round) this.deps.navigator.replace(() => this.deps.quizPage(round));
+  }
+
+  /** Whether the exam has misses to practise: wrong or not answered. */
   get canPractiseMistakes(): boolean {
-    return this.deps.mistakesPage() !== null;
+    return this.missedPlaces().length > 0;
   }
 
   back(): void {
     this.deps.navigator.pop();
   }
 
+  /** The exam's own back: an open grid closes; otherwise the screen is left. */
+  handleBack(): boolean {
+    return this.closeGrid();
+  }
+
   protected override onDispose(): void {
     this.pause();
+    // Whichever way the results are left (back, "Practise my mistakes"), the interstitial comes now, after them.
+    if (this.view === 'results') this._showInterstitial();
   }
 
   // Ads

@@ -24,7 +24,26 @@ function loadFailureText(subject: SubjectName): string {
   return `Could not load ${subject} — tap to try again`;
 }
 
-function Tile({ state, subject, first }: { state: _HomePageState; subject: SubjectName; first: boolean }) {
+/** What the home's view reads of its state and calls on it: the live state, or the launch screen's first frame. */
+export type HomeView = Pick<
+  _HomePageState,
+  | 'tabIndex'
+  | 'isLocked'
+  | 'isUnlocking'
+  | 'isSigningIn'
+  | 'loadingSubject'
+  | 'failedSubject'
+  | 'notice'
+  | 'subscribe'
+  | 'getSnapshot'
+  | 'tapSubject'
+  | 'selectTab'
+  | 'tapMail'
+  | 'tapPrivacy'
+  | 'tapResetProgress'
+>;
+
+function Tile({ state, subject, first, launchCopy }: { state: HomeView; subject: SubjectName; first: boolean; launchCopy: boolean }) {
   const biology = subject === 'Biology';
   const locked = biology && state.isLocked;
   const failed = state.failedSubject === subject;
@@ -36,6 +55,7 @@ function Tile({ state, subject, first }: { state: _HomePageState; subject: Subje
       data-subject={subject}
       aria-label={failed ? loadFailureText(subject) : locked ? `${subject}, locked` : subject}
       aria-busy={loading || undefined}
+      tabIndex={launchCopy ? -1 : undefined}
       onClick={() => state.tapSubject(subject)}
     >
       {/* The same file choice as the launch screen's picture, so it is not fetched twice. */}
@@ -65,14 +85,14 @@ function Tile({ state, subject, first }: { state: _HomePageState; subject: Subje
   );
 }
 
-function SubjectsView({ state }: { state: _HomePageState }) {
+function SubjectsView({ state, launchCopy }: { state: HomeView; launchCopy: boolean }) {
   return (
     <div className="subjects-view">
       <div className="subjects-column">
         {tiles.map((subject, i) => (
           <div key={subject} className="subject-row">
             {i > 0 && <hr className="subject-divider" />}
-            <Tile state={state} subject={subject} first={i === 0} />
+            <Tile state={state} subject={subject} first={i === 0} launchCopy={launchCopy} />
           </div>
         ))}
       </div>
@@ -81,7 +101,7 @@ function SubjectsView({ state }: { state: _HomePageState }) {
 }
 
 /** The Info view, made afresh on every rebuild. */
-export function getInfoTab(state: _HomePageState, contactEmail: string) {
+export function getInfoTab(state: HomeView, contactEmail: string) {
   return (
     <div className="info-view">
       <p className="info-text">
@@ -108,10 +128,23 @@ export function getInfoTab(state: _HomePageState, contactEmail: string) {
       <button type="button" className="privacy-link" onClick={() => state.tapPrivacy()}>
         Privacy Policy
       </button>
-      <button type="button" className="reset-progress" onClick={() => state.tapResetProgress()}>
-        Reset my progress
-      </button>
+      {/* The notice of a reset shows above its button, in the room under "Privacy Policy", never over it. */}
+      <div className="reset-wrap">
+        {state.tabIndex === 1 && <Notice text={state.notice} />}
+        <button type="button" className="reset-progress" onClick={() => state.tapResetProgress()}>
+          Reset my progress
+        </button>
+      </div>
     </div>
+  );
+}
+
+/** A short notice over the body; on the Info tab it sits by the button that gave it. */
+function Notice({ text }: { text: string | null }) {
+  return (
+    <p className={text ? 'home-notice' : 'home-notice empty'} role="status">
+      {text}
+    </p>
   );
 }
 
@@ -120,7 +153,11 @@ export function getMoreAppsTab() {
   return <div className="more-apps-view" />;
 }
 
-export function HomePage({ state, contactEmail }: { state: _HomePageState; contactEmail: string }) {
+/**
+ * The home. `launchCopy` is the launch screen's copy, hidden from assistive technology: its buttons are kept
+ * out of the tab order too.
+ */
+export function HomePage({ state, contactEmail, launchCopy = false }: { state: HomeView; contactEmail: string; launchCopy?: boolean }) {
   useScreenState(state);
   const root = useRef<HTMLDivElement>(null);
   // The launch screen stays until this page is drawn in its place.
@@ -131,7 +168,7 @@ export function HomePage({ state, contactEmail }: { state: _HomePageState; conta
     state.tapSubject(subject);
     return true;
   });
-  const views = [<SubjectsView key="subjects" state={state} />, getInfoTab(state, contactEmail), getMoreAppsTab()];
+  const views = [<SubjectsView key="subjects" state={state} launchCopy={launchCopy} />, getInfoTab(state, contactEmail), getMoreAppsTab()];
   return (
     <div className="home-page" ref={root}>
       <main className="home-body">
@@ -147,14 +184,13 @@ export function HomePage({ state, contactEmail }: { state: _HomePageState; conta
           ))
         )}
       </main>
-      <p className={state.notice ? 'home-notice' : 'home-notice empty'} role="status">
-        {state.notice}
-      </p>
+      {state.tabIndex !== 1 && <Notice text={state.notice} />}
       <TabBar
         items={tabs}
         selectedIndex={state.tabIndex}
         inactiveColor="rgba(255, 255, 255, 0.54)"
         onItemSelected={(i) => state.selectTab(i)}
+        focusable={!launchCopy}
       />
     </div>
   );

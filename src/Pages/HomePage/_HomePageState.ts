@@ -38,7 +38,8 @@ export interface HomeDeps extends Pick<Services, 'backend' | 'preferences' | 'ur
   progress?: Pick<Progress, 'reset'>;
 }
 
-const RESET_QUESTION = 'Delete all your scores and mistakes?';
+const RESET_QUESTION = 'Delete your scores, mistakes, review schedules and mock exams?';
+const RESET_NOTE = 'Biology stays unlocked.';
 
 export function mailLink(contactEmail: string): string {
   return `mailto:${contactEmail}?body=&subject=`;
@@ -221,7 +222,7 @@ export class _HomePageState extends ScreenState {
     const progress = this.deps.progress;
     this.deps.navigator.showDialog({
       title: RESET_QUESTION,
-      message: '',
+      message: RESET_NOTE,
       buttons: [
         {
           text: 'Delete',

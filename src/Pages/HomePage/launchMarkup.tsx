@@ -4,20 +4,25 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import * as settings from '../../settings';
 import { LAUNCH_SCREEN_ID } from '../../ui/launchScreen';
-import { HomePage } from './HomePage';
-import type { _HomePageState } from './_HomePageState';
+import { HomePage, type HomeView } from './HomePage';
 
 /** The home's first frame, as its state stands before any answer has come: nothing in it runs. */
-const firstFrame = {
+const firstFrame: HomeView = {
   tabIndex: 0,
   isLocked: true,
   isUnlocking: false,
   isSigningIn: false,
   loadingSubject: null,
   failedSubject: null,
+  notice: null,
   subscribe: () => () => {},
   getSnapshot: () => 0,
-} as unknown as _HomePageState;
+  tapSubject() {},
+  selectTab() {},
+  tapMail() {},
+  tapPrivacy() {},
+  tapResetProgress() {},
+};
 
 /**
  * The home's markup in the launch screen's element. It is hidden from assistive technology (the live home
@@ -26,7 +31,7 @@ const firstFrame = {
 export function launchScreenMarkup(contactEmail: string = settings.contactEmail): string {
   return renderToStaticMarkup(
     <div id={LAUNCH_SCREEN_ID} className="launch my-app" aria-hidden="true">
-      <HomePage state={firstFrame} contactEmail={contactEmail} />
+      <HomePage state={firstFrame} contactEmail={contactEmail} launchCopy />
     </div>,
   );
 }

@@ -2,15 +2,21 @@ import type { QuestionPlace, UnitColumns } from '../../bank/UnitColumns';
 
 let nextId = 0;
 
-/** What a round of due reviews needs beyond its questions; the chapters screen beneath answers it. */
-export interface ReviewRound {
-  /** The next round of the questions due now, or null when none is. */
+/**
+ * Where a round of picked questions comes from (mistakes, reviews, an exam's misses): the screen that opened
+ * it answers for its play again and its last view.
+ */
+export interface PickedRoundSource {
+  /** The next list to play, asked on play again; null when the list is empty now. */
   next(): AllQuestionsPageRoute | null;
-  /** The line its last view adds, "Next review: 8 questions tomorrow". */
-  outlook(): string;
-  /** What play again says when nothing is due. */
-  nothingDue(): { title: string; message: string };
+  /** A line the round-over view adds under the score ("Next review: 8 questions tomorrow"); absent or empty for none. */
+  lastLine?(): string;
+  /** What play again says when `next()` has nothing. */
+  nothingLeft(): { title: string; message: string };
 }
+
+/** The most questions a round of picked questions plays. */
+export const PICKED_ROUND_SIZE = 20;
 
 /** The quiz screen: its inputs, fixed when it is made, and a fresh identity. */
 export class AllQuestionsPageRoute implements UnitColumns {
@@ -33,11 +39,11 @@ export class AllQuestionsPageRoute implements UnitColumns {
   readonly links: readonly number[] | undefined;
   /** Entry i: the context line above question i, an empty text for none (see `UnitColumns.contexts`). */
   readonly contexts: readonly string[];
-  /** Set for a round of the questions due for review. */
-  readonly review: ReviewRound | undefined;
+  /** Set for a round of picked questions whose play again asks its opener for the next list. */
+  readonly source: PickedRoundSource | undefined;
 
   constructor(
-    inputs: { subject: string; unit?: number | readonly number[]; places?: readonly QuestionPlace[]; review?: ReviewRound } & UnitColumns,
+    inputs: { subject: string; unit?: number | readonly number[]; places?: readonly QuestionPlace[]; source?: PickedRoundSource } & UnitColumns,
   ) {
     this.subject = inputs.subject;
     this.questions = inputs.questions;
@@ -50,7 +56,7 @@ export class AllQuestionsPageRoute implements UnitColumns {
     this.unit = inputs.unit ?? inputs.places?.map((p) => p.unit);
     this.links = inputs.links;
     this.contexts = inputs.contexts ?? [];
-    this.review = inputs.review;
+    this.source = inputs.source;
   }
 
   /** The number of question `index` in its own unit, from 1, whatever round it is shown in. */
@@ -63,8 +69,11 @@ export class AllQuestionsPageRoute implements UnitColumns {
     return typeof this.unit === 'number' ? this.unit : this.unit?.[index];
   }
 
-  /** A round of questions picked across units (mistakes, reviews) rather than of one unit. */
-  get isMistakesRound(): boolean {
+  /**
+   * A round of picked questions (mistakes, reviews, an exam's misses) rather than a unit's round: it has no
+   * lives and plays its whole list.
+   */
+  get isPickedRound(): boolean {
     return Array.isArray(this.unit);
   }
 

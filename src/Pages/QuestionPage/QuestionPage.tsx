@@ -20,7 +20,7 @@ import type { Navigator, Page } from '../../screens/navigation';
 import { progressOf } from '../../progress/progress';
 import { Icon } from '../../ui/Icon';
 import { usePageKeys } from '../../ui/usePageKeys';
-import { Notation, runsOf } from '../../ui/Notation';
+import { Notation } from '../../ui/Notation';
 import { useScreenState } from '../../ui/useScreenState';
 import { imageOf } from '../HomePage/HomePage';
 import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
@@ -73,7 +73,7 @@ function toTop(root: HTMLElement | null, selector: string): void {
 }
 
 /** The question that the one below builds on, shown above it where the round did not just put it; read first. */
-function ContextLine({ line }: { line: string }) {
+export function ContextLine({ line }: { line: string }) {
   if (!line) return null;
   const { lead, text } = splitContext(line);
   return (
@@ -119,7 +119,7 @@ const QuestionViewPane = memo(function QuestionViewPane({ number, context, text,
   return (
     <div className="question-view">
       <ContextLine line={context} />
-      <p className="question-line" tabIndex={-1}>
+      <p className="question-line" tabIndex={-1} data-page-focus>
         {`${number}. `}
         <Notation text={text} />
       </p>
@@ -174,11 +174,9 @@ const FeedbackViewPane = memo(function FeedbackViewPane(props: FeedbackProps) {
   // The texts scroll, when they must, above "Next", which always stays in view; their end fades while there is more.
   return (
     <div className={top === null ? 'feedback-view' : 'feedback-view anchored'}>
-      <div
-        ref={body}
-        className={continues ? 'feedback-body continues' : 'feedback-body'}
-        style={top === null ? undefined : { paddingTop: top }}
-      >
+      <div ref={body} className={continues ? 'feedback-body continues' : 'feedback-body'}>
+        {/* Keeps the question where it was; on a short screen it gives its room up before the explanation scrolls. */}
+        {top !== null && <div className="feedback-spacer" style={{ flexBasis: top }} />}
         <ContextLine line={context} />
         <p className="answered-question">
           {`${number}. `}
@@ -186,7 +184,7 @@ const FeedbackViewPane = memo(function FeedbackViewPane(props: FeedbackProps) {
         </p>
         <div className="verdict">
           {/* The feedback's heading: focus lands here after an answer, and reading goes on from it. */}
-          <h2 className="verdict-heading" tabIndex={-1}>
+          <h2 className="verdict-heading" tabIndex={-1} data-page-focus>
             {right ? (
               <Icon icon={checkmark} className="verdict-right" label="Correct" />
             ) : (
@@ -262,7 +260,7 @@ const RoundOverViewPane = memo(function RoundOverViewPane({ score, nextReview, m
   return (
     <div className="round-over-view">
       <p className="score">{score}</p>
-      <p className="round-over-text" tabIndex={-1}>
+      <p className="round-over-text" tabIndex={-1} data-page-focus>
         You finished this round
       </p>
       {nextReview && <p className="round-over-text next-review">{nextReview}</p>}
@@ -316,13 +314,6 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
   useScreenState(state);
   const root = useRef<HTMLDivElement>(null);
   const lineTop = useRef<number | null>(null);
-  // The explanation is worked out while the student reads the question, not on the tap that shows it.
-  const explanation = state.viewIndex === QuestionView ? state.explanation : '';
-  useEffect(() => {
-    if (!explanation) return;
-    const idle = window.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 50));
-    idle(() => runsOf(explanation));
-  }, [explanation]);
   // Stable for the page's life, so a view that did not change is not rendered again.
   const choose = useCallback(
     (p: number) => {
@@ -393,7 +384,12 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
             <Icon icon={chevronBack} />
           </button>
         </div>
-        <Lives mistakes={state.mistakes} />
+        {state.widget.isPickedRound ? (
+          // A list has no lives: where the round is stands in their place, until the score says it all.
+          <p className="lives-row round-position">{state.viewIndex === RoundOverView ? '' : state.position}</p>
+        ) : (
+          <Lives mistakes={state.mistakes} />
+        )}
         <div className="view-area">
           {views.map((view, i) => (
             <div key={i} className="quiz-view" hidden={i !== state.viewIndex}>
@@ -411,7 +407,7 @@ export function AllQuestionsPageRouteView({ state, ads }: { state: _AllQuestions
         )}
         {/* Only a lost life is announced here; questions and verdicts are read from the focus. */}
         <div className="visually-hidden" aria-live="polite" role="status">
-          {state.mistakes > 0 ? livesLeft(state.mistakes) : ''}
+          {state.mistakes > 0 && !state.widget.isPickedRound ? livesLeft(state.mistakes) : ''}
         </div>
         <BannerBox state={state} ads={ads} />
       </main>

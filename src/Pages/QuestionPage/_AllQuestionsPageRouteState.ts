@@ -6,6 +6,7 @@ import type { Navigator, Page } from '../../screens/navigation';
 import type { Answer } from '../../progress/record';
 import { reportMailLink } from './reportMistake';
 import { ScreenState } from '../../screens/ScreenState';
+import { loadInterstitialInto, showInterstitialOf } from '../../screens/screenAds';
 import type { AllQuestionsPageRoute } from './AllQuestionsPageRoute';
 
 export const QuestionView = 0;
@@ -15,7 +16,6 @@ export type ViewIndex = typeof QuestionView | typeof FeedbackView | typeof Round
 
 const LIVES = 3;
 const LAST_INDEX = 299;
-const INTERSTITIAL_RETRIES = 3;
 
 export interface QuizDeps {
   ads: Ads;
@@ -65,7 +65,7 @@ export class _AllQuestionsPageRouteState extends ScreenState {
   /** This round's wrong answers, in order; in memory only. */
   misses: Miss[] = [];
 
-  /** The line a review round's last view adds; empty in other rounds. */
+  /** The line a picked round's last view adds (its next review); empty in other rounds. */
   nextReview = '';
 
   /** The finish dialog is up: only it takes input. */
@@ -106,7 +106,9 @@ export class _AllQuestionsPageRouteState extends ScreenState {
     const w = this.widget;
     // Also ends a round whose choice columns are shorter than its questions, instead of showing holes.
     const missing = [w.questions, w.choiceA, w.choiceB, w.choiceC, w.choiceD].some((c) => index >= c.length);
-    if (this.mistakes > LIVES - 1 || index > LAST_INDEX || missing) {
+    // A round of picked questions has no lives: it works through its whole list.
+    const outOfLives = !w.isPickedRound && this.mistakes > LIVES - 1;
+    if (outOfLives || index > LAST_INDEX || missing) {
       this._endRound();
       return;
     }
@@ -170,7 +172,7 @@ export class _AllQuestionsPageRouteState extends ScreenState {
       question,
       right,
       // A round of mistakes is no round of a unit: it sets no unit's best.
-      roundScore: w.isMistakesRound ? undefined : this.questionNumber - this.misses.length,
+      roundScore: w.isPickedRound ? undefined : this.questionNumber - this.misses.length,
     });
   }
 
@@ -180,8 +182,8 @@ export class _AllQuestionsPageRouteState extends ScreenState {
       this.generateQuestionAndChoices(this.indexes[this.questionNumber] as number);
       return;
     }
-    if (this.widget.review) {
-      // A review round has no more questions to promise: it ends on its score, the last answer counted.
+    if (this.widget.isPickedRound) {
+      // A list has no more questions to promise: it ends on its score, the last answer counted.
       if (this.chosenAnswer !== this.correctAnswer) this.mistakes++;
       this._endRound();
       return;
@@ -192,7 +194,7 @@ export class _AllQuestionsPageRouteState extends ScreenState {
 
   private _endRound(): void {
     // After the last answer has been recorded, so the line counts it.
-    const nextReview = this.widget.review?.outlook() ?? '';
+    const nextReview = this.widget.source?.lastLine?.() ?? '';
     this.setState(() => {
       this.viewIndex = RoundOverView;
       this.nextReview = nextReview;
@@ -201,11 +203,11 @@ export class _AllQuestionsPageRouteState extends ScreenState {
 
   playAgain(): void {
     if (this.viewIndex !== RoundOverView) return;
-    const review = this.widget.review;
-    // A review round plays the questions due now: none may be left.
-    const next = review ? review.next() : this.widget.again();
+    const source = this.widget.source;
+    // A picked round plays its opener's list as it is now: it may be empty.
+    const next = source ? source.next() : this.widget.again();
     if (!next) {
-      const { title, message } = review!.nothingDue();
+      const { title, message } = source!.nothingLeft();
       this.deps.navigator.showDialog({ title, message, buttons: [{ text: 'OK' }] });
       return;
     }
@@ -268,9 +270,15 @@ export class _AllQuestionsPageRouteState extends ScreenState {
     this.detach(this.reportMistake());
   }
 
-  /** The score as the round-over view shows it. */
+  /** The score as the round-over view shows it: "7/10" for a unit's round, "6 / 7" for a list. */
   get score(): string {
-    return `${this.questionNumber - this.mistakes}/${this.questionNumber}`;
+    const right = this.questionNumber - this.mistakes;
+    return this.widget.isPickedRound ? `${right} / ${this.questionNumber}` : `${right}/${this.questionNumber}`;
+  }
+
+  /** Where a round of picked questions is, "3 / 20", shown in place of the lives it does not have. */
+  get position(): string {
+    return `${this.questionNumber} / ${this.indexes.length}`;
   }
 
   get answeredRight(): boolean {
@@ -295,51 +303,4 @@ export class _AllQuestionsPageRouteState extends ScreenState {
   _showInterstitial(): void {
     showInterstitialOf(this, this.deps.ads, this.deps.debugConsole, this.deps.settings.interstitialAdUnitId);
   }
-}
-
-/** A screen state that keeps one interstitial ready: the quiz's, and the mock exam's. */
-export interface InterstitialHolder {
-  interstitialAd: InterstitialAd | null;
-  interstitialLoadAttempts: number;
-}
-
-/** Loads an interstitial into the holder; a failed load is tried again at once, three failures in a row at most. */
-export function loadInterstitialInto(holder: InterstitialHolder, ads: Ads, debugConsole: DebugConsole, adUnitId: string): void {
-  ads.loadInterstitial(adUnitId, {
-    onAdLoaded: (ad) => {
-      debugConsole.log(`${String(ad)} loaded`);
-      holder.interstitialAd = ad;
-      holder.interstitialLoadAttempts = 0;
-      ads.setImmersiveMode(ad, true);
-    },
-    onAdFailedToLoad: (error) => {
-      debugConsole.log(`InterstitialAd failed to load: ${String(error)}.`);
-      holder.interstitialLoadAttempts++;
-      holder.interstitialAd = null;
-      if (holder.interstitialLoadAttempts < INTERSTITIAL_RETRIES) loadInterstitialInto(holder, ads, debugConsole, adUnitId);
-    },
-  });
-}
-
-/** Shows the holder's interstitial, if one has loaded, and forgets it at once, so it is never shown twice. */
-export function showInterstitialOf(holder: InterstitialHolder, ads: Ads, debugConsole: DebugConsole, adUnitId: string): void {
-  const ad = holder.interstitialAd;
-  if (ad === null) {
-    debugConsole.log('Warning: attempt to show interstitial before loaded.');
-    return;
-  }
-  ads.showInterstitial(ad, {
-    onAdShowedFullScreenContent: () => debugConsole.log('ad onAdShowedFullScreenContent.'),
-    onAdDismissedFullScreenContent: (shown) => {
-      debugConsole.log(`${String(shown)} onAdDismissedFullScreenContent.`);
-      ads.release(shown);
-      loadInterstitialInto(holder, ads, debugConsole, adUnitId);
-    },
-    onAdFailedToShowFullScreenContent: (shown, error) => {
-      debugConsole.log(`${String(shown)} onAdFailedToShowFullScreenContent: ${String(error)}`);
-      ads.release(shown);
-      loadInterstitialInto(holder, ads, debugConsole, adUnitId);
-    },
-  });
-  holder.interstitialAd = null;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { selectUnits, type Bank, type SelectedUnits } from '../../../src/bank/catalogue';
-import { biologyUnitTitles, chemistryUnitTitles, physicsUnitTitles } from '../../../src/bank/titles';
+import { selectUnits, type Bank } from '../../../src/bank/catalogue';
+import type { UnitColumns } from '../../../src/bank/UnitColumns';
+import { biologyUnitTitles, chemistryUnitTitles, physicsUnitTitles, unitTitle, unitTitlesOf } from '../../../src/bank/titles';
 import { BioAnswerData } from '../../../src/AnswersData/BioAnswerData';
 import { ChemoAnswerData } from '../../../src/AnswersData/ChemoAnswerData';
 import { BioQuestionData } from '../../../src/QuestionsData/BioQuestionData';
@@ -13,11 +14,11 @@ import * as physics from '../../../src/QuestionsData/physics';
 
 const bank: Bank = { Biology: biology.units, Chemistry: chemistry.units, Physics: physics.units };
 
-const LISTS = ['questionsByUnit', 'choiceAByUnit', 'choiceBByUnit', 'choiceCByUnit', 'choiceDByUnit'] as const;
+const COLUMNS = ['questions', 'choiceA', 'choiceB', 'choiceC', 'choiceD'] as const;
 
 /** Each unit's five column lengths: questions, then choices A to D. */
-function lengths(s: SelectedUnits): number[][] {
-  return s.questionsByUnit.map((_, k) => LISTS.map((list) => s[list][k]!.length));
+function lengths(units: readonly UnitColumns[]): number[][] {
+  return units.map((u) => COLUMNS.map((c) => u[c].length));
 }
 
 const five = (n: number) => [n, n, n, n, n];
@@ -29,21 +30,21 @@ describe('selecting a subject gives its units in order', () => {
     ['Physics', [five(50), five(50), five(50), five(50), five(50), five(50), [49, 50, 50, 50, 50], five(50)]],
   ])('%s', (subject, expected) => {
     const selected = selectUnits(subject, bank);
-    for (const list of LISTS) expect(selected[list]).toHaveLength(expected.length);
+    expect(selected).toHaveLength(expected.length);
     expect(lengths(selected)).toEqual(expected);
   });
 
   it('puts each unit at its place, with the columns the holders name for it', () => {
     const bio = selectUnits('Biology', bank);
-    expect(bio.questionsByUnit[0]).toBe(BioQuestionData.bioQuestionUnit1);
-    expect(bio.choiceDByUnit[4]).toBe(BioAnswerData.bioAnswerUnit5D);
+    expect(bio[0]!.questions).toBe(BioQuestionData.bioQuestionUnit1);
+    expect(bio[4]!.choiceD).toBe(BioAnswerData.bioAnswerUnit5D);
     const chem = selectUnits('Chemistry', bank);
-    expect(chem.questionsByUnit[5]).toBe(ChemoQuestionData.chemoQuestionUnit6);
-    expect(chem.choiceBByUnit[2]).toBe(ChemoAnswerData.chemoAnswerUnit3B);
+    expect(chem[5]!.questions).toBe(ChemoQuestionData.chemoQuestionUnit6);
+    expect(chem[2]!.choiceB).toBe(ChemoAnswerData.chemoAnswerUnit3B);
     const phys = selectUnits('Physics', bank);
-    expect(phys.questionsByUnit[6]).toBe(PhysicsQuestionData.physicsQuestionChapter7);
-    expect(phys.choiceAByUnit[7]).toBe(abc.physicsAnswerUnit8A);
-    expect(phys.choiceCByUnit[0]).toBe(abc.physicsAnswerUnit1C);
+    expect(phys[6]!.questions).toBe(PhysicsQuestionData.physicsQuestionChapter7);
+    expect(phys[7]!.choiceA).toBe(abc.physicsAnswerUnit8A);
+    expect(phys[0]!.choiceC).toBe(abc.physicsAnswerUnit1C);
   });
 
   it.each<[string, readonly string[]]>([
@@ -51,27 +52,22 @@ describe('selecting a subject gives its units in order', () => {
     ['Chemistry', chemistryUnitTitles],
     ['Physics', physicsUnitTitles],
   ])('%s has one title per unit, each numbered as its unit', (subject, titles) => {
-    expect(titles).toHaveLength(selectUnits(subject, bank).questionsByUnit.length);
+    expect(titles).toHaveLength(selectUnits(subject, bank).length);
     titles.forEach((title, k) => expect(title.startsWith(`Unit ${k + 1}: `)).toBe(true));
   });
 });
 
 describe('every selection shares the same columns', () => {
-  it.each(['Biology', 'Chemistry', 'Physics'])('%s twice gives the very same lists', (subject) => {
+  it.each(['Biology', 'Chemistry', 'Physics'])('%s twice gives the very same columns', (subject) => {
     const first = selectUnits(subject, bank);
     const second = selectUnits(subject, bank);
-    for (const list of LISTS) {
-      expect(second[list]).not.toBe(first[list]);
-      first[list].forEach((column, k) => expect(second[list][k]).toBe(column));
-    }
+    for (const c of COLUMNS) first.forEach((unit, k) => expect(second[k]![c]).toBe(unit[c]));
   });
 
   it.each(['Biology', 'Chemistry', 'Physics'])('%s columns cannot be changed', (subject) => {
     const selected = selectUnits(subject, bank);
-    for (const list of LISTS) {
-      for (const column of selected[list]) expect(Object.isFrozen(column)).toBe(true);
-    }
-    const column = selected.questionsByUnit[0] as string[];
+    for (const unit of selected) for (const c of COLUMNS) expect(Object.isFrozen(unit[c])).toBe(true);
+    const column = selected[0]!.questions as string[];
     expect(() => column.push('extra')).toThrow(TypeError);
     expect(() => {
       column[0] = 'changed';
@@ -81,12 +77,32 @@ describe('every selection shares the same columns', () => {
 
 describe('a subject name matches only exactly', () => {
   it.each(['physics', 'PHYSICS', 'Physics ', ' Biology', 'Chemistry\u200b', 'Biology\n', ''])('%j gives no units', (subject) => {
-    const selected = selectUnits(subject, bank);
-    for (const list of LISTS) expect(selected[list]).toEqual([]);
+    expect(selectUnits(subject, bank)).toEqual([]);
   });
 
   it('gives no units for a subject not loaded yet', () => {
-    const selected = selectUnits('Chemistry', { Physics: physics.units });
-    for (const list of LISTS) expect(selected[list]).toEqual([]);
+    expect(selectUnits('Chemistry', { Physics: physics.units })).toEqual([]);
+  });
+});
+
+describe("a unit's title", () => {
+  it.each<[string, number, string | null]>([
+    ['Physics', 2, 'Unit 2: Oscillations and waves'],
+    ['Biology', 5, biologyUnitTitles[4]!],
+    ['Chemistry', 7, null],
+    ['physics', 2, null],
+    ['Physics ', 2, null],
+  ])('of %j unit %i, by the exact name, is %j', (subject, unit, title) => {
+    expect(unitTitle(subject, unit)).toBe(title);
+  });
+
+  it.each<[string, readonly string[]]>([
+    ['physics', physicsUnitTitles],
+    ['CHEMISTRY', chemistryUnitTitles],
+    ['Biology', biologyUnitTitles],
+    ['Physics ', []],
+    ['', []],
+  ])('lists, for the chapters screen, picked by %j in lower case', (subject, titles) => {
+    expect(unitTitlesOf(subject)).toEqual(titles);
   });
 });

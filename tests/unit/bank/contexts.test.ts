@@ -34,4 +34,14 @@ describe('the context line of each question of a picked round', () => {
     expect(picked.links).toBeUndefined();
     expect(splitContext(picked.contexts![1]!)).toEqual({ lead: 'From question 2: ', text: 'u1q1' });
   });
+
+  it('above a stem that points at the previous question, names the previous question with its number in the unit', () => {
+    const chain = unit('c', [-1, 0, 1]);
+    const pointing = { ...chain, questions: ['Gas volumes at rtp', 'From the previous question, how much is made?', 'From question 2, what mass?'] };
+    const lines = contextsOf([pointing], [at(1, 1)]);
+    expect(lines).toEqual(['Previous question (1 in this unit): Gas volumes at rtp']);
+    expect(splitContext(lines[0]!)).toEqual({ lead: 'Previous question (1 in this unit): ', text: 'Gas volumes at rtp' });
+    // Any other stem keeps the unit's own number.
+    expect(contextsOf([pointing], [at(1, 0), at(1, 2)])).toEqual(['', 'From question 2: From the previous question, how much is made?']);
+  });
 });

@@ -20,10 +20,10 @@ describe('the explanation columns', () => {
     const { madeColumns, selectUnits, chemistry, physics } = await freshBank();
     const selected = selectUnits('Chemistry', { Chemistry: chemistry.units, Physics: physics.units });
     expect([...madeColumns()].filter((n) => n.includes('Explanation'))).toEqual([]);
-    const third = selected.explanationsByUnit[2]!();
+    const third = selected[2]!.explanations;
     expect([...madeColumns()].filter((n) => n.includes('Explanation'))).toEqual(['chemoExplanationUnit3']);
     // Shared: a second round of the unit gets the very same list.
-    expect(selectUnits('Chemistry', { Chemistry: chemistry.units }).explanationsByUnit[2]!()).toBe(third);
+    expect(selectUnits('Chemistry', { Chemistry: chemistry.units })[2]!.explanations).toBe(third);
   });
 
   it.each([
@@ -34,11 +34,11 @@ describe('the explanation columns', () => {
     const { selectUnits } = await freshBank();
     const module = (await import(`../../../src/QuestionsData/${subject.toLowerCase()}.ts`)) as { units: SubjectUnits };
     const selected = selectUnits(subject, { [subject]: module.units });
-    expect(selected.explanationsByUnit).toHaveLength(count);
-    selected.explanationsByUnit.forEach((explanations, k) => {
-      const column = explanations();
-      expect(column).toHaveLength(selected.questionsByUnit[k]!.length);
+    expect(selected).toHaveLength(count);
+    for (const unit of selected) {
+      const column = unit.explanations ?? [];
+      expect(column).toHaveLength(unit.questions.length);
       expect(column.every((t) => t.length > 0)).toBe(true);
-    });
+    }
   });
 });

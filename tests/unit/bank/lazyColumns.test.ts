@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnitSource } from '../../../src/bank/UnitColumns';
 import type { Page } from '../../../src/screens/navigation';
 import type { ExamPage } from '../../../src/Pages/ExamPage/ExamPage';
+import type { AllQuestionsPageRoute } from '../../../src/Pages/QuestionPage/AllQuestionsPageRoute';
 import { FakeNavigator, FakePreferences, LineConsole, RecordingLauncher, SeededRandom } from '../../support/fakes';
 
 // Every test starts from a fresh module graph, as the app does at start, so no column is made yet.
@@ -41,13 +42,13 @@ describe('a column is made on its first read only', () => {
     expect([...madeColumns()].sort()).toEqual(chemistryNames());
   });
 
-  it('a second selection of the subject makes nothing new and gives the same lists', async () => {
+  it('a second selection of the subject makes nothing new and gives the same columns', async () => {
     const { madeColumns, selectUnits, chemistry } = await freshBank();
     const first = selectUnits('Chemistry', { Chemistry: chemistry.units });
     const made = [...madeColumns()];
     const second = selectUnits('Chemistry', { Chemistry: chemistry.units });
     expect([...madeColumns()]).toEqual(made);
-    second.choiceDByUnit.forEach((column, k) => expect(column).toBe(first.choiceDByUnit[k]));
+    second.forEach((unit, k) => expect(unit.choiceD).toBe(first[k]!.choiceD));
   });
 
   it('a subject name that matches nothing makes no column', async () => {
@@ -135,7 +136,7 @@ describe('a Chemistry mock exam with every subject loaded', () => {
     const navigator = new FakeNavigator();
     const store = new ExamStore({ preferences: new FakePreferences(), debugConsole, afterPaint: (step) => step(), now: () => time.now() });
     await store.load();
-    const examPage = (widget: ExamPage, mistakesPage: () => (() => Page) | null): Page => ({
+    const examPage = (widget: ExamPage, quizPage: (round: AllQuestionsPageRoute) => Page): Page => ({
       state: new _ExamPageState(widget, {
         bank,
         navigator,
@@ -146,7 +147,7 @@ describe('a Chemistry mock exam with every subject loaded', () => {
         ads: new fakes.ScriptedAds([]),
         settings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' },
         unitTitle,
-        mistakesPage,
+        quizPage,
       }),
       render: () => null,
     });

@@ -191,6 +191,17 @@ describe("the chapters screen with the student's record", () => {
     expect(rows[1]!.label).toBe('Unit 2: Oscillations and waves');
   });
 
+  it('a unit met only outside its own rounds shows what is seen and answered right, and no best score', async () => {
+    const { progress } = await withRecord((p) => {
+      // As a mock exam tells them: no round score.
+      p.recordAnswer(answer('Physics', 1, 0, true));
+      p.recordAnswer(answer('Physics', 1, 1, false));
+      p.recordAnswer(answer('Physics', 3, 0, false));
+    });
+    const lines = chapters('Physics', progress).state.rows().map((r) => r.line);
+    expect(lines.slice(0, 3)).toEqual(['2 of 3 seen · 1 right', 'Not started', '1 of 3 seen · 0 right']);
+  });
+
   it('made again after one made and dropped (the idle run, then the tap), computes none of the question keys again', async () => {
     // Columns of their own, so no other case has computed their keys.
     const fresh = Array.from({ length: 8 }, (_, i) => fakeUnit(`w${i + 1}`, 3));
@@ -232,7 +243,7 @@ describe("the chapters screen with the student's record", () => {
     const round = opened[0]!;
     expect(round.subject).toBe('Physics');
     expect(round.unit).toEqual([3, 1]);
-    expect(round.isMistakesRound).toBe(true);
+    expect(round.isPickedRound).toBe(true);
     expect([round.questions, round.choiceA, round.choiceD]).toEqual([
       ['p3q2', 'p1q1'],
       ['p3A2', 'p1A1'],
@@ -449,7 +460,7 @@ describe('the review row and its rounds', () => {
       { unit: 7, index: 0 },
     ]);
     expect([round.questions[0], round.choiceA[0]]).toEqual(['p8q0', 'p8A0']);
-    expect(round.isMistakesRound).toBe(true);
+    expect(round.isPickedRound).toBe(true);
     play(true);
     expect(progress.record.units['Physics 8']!.best).toBe(0);
     // Answered right: no longer due.
@@ -470,7 +481,7 @@ describe('the review row and its rounds', () => {
     const quiz = top();
     expect(quiz.viewIndex).toBe(RoundOverView);
     expect(navigator.openDialog).toBeUndefined();
-    expect(quiz.score).toBe('1/2');
+    expect(quiz.score).toBe('1 / 2');
     // The one answered wrong comes back ten minutes later, today.
     expect(quiz.nextReview).toBe('Next review: 1 question today');
 

@@ -95,4 +95,43 @@ describe('the mock exam row of the chapters screen', () => {
     expect(w.opened).toHaveLength(1);
     expect(w.navigator.moves).toEqual(['push']);
   });
+
+  it('"Discard" asks first; "Cancel" keeps the exam, "Discard" drops it and adds nothing to the history', async () => {
+    const w = world();
+    await settle();
+    const exam = newExam({ subject: 'Chemistry', length: 'short', units, seed: 3, startedAt: 0, keyOf: (u, q) => questionKey('Chemistry', u, q) });
+    chooseAnswer(exam, 0);
+    w.store.save(exam);
+    await settle();
+    w.screen.examRow()!.discard();
+    const ask = w.navigator.openDialog!;
+    expect([ask.options.title, ask.options.message]).toEqual(['Discard this mock exam?', 'Its answers are not kept.']);
+    expect(ask.options.buttons.map((b) => b.text)).toEqual(['Discard', 'Cancel']);
+    ask.press('Cancel');
+    expect(w.screen.examRow()!.resuming).toBe(true);
+    w.screen.examRow()!.discard();
+    w.navigator.openDialog!.press('Discard');
+    expect(w.screen.examRow()).toMatchObject({ resuming: false, title: 'Mock exam', record: null });
+    expect(w.store.historyOf('Chemistry')).toEqual([]);
+    await settle();
+    // Stored as gone: a new read finds no exam in progress and no history.
+    const again = world(w.preferences);
+    await settle();
+    expect(again.screen.examRow()).toMatchObject({ resuming: false, record: null });
+    expect(w.preferences.stored.get(HISTORY_KEY)).toBeUndefined();
+  });
+
+  it('the collapsed row shows the length chosen last, also on a new screen after a short exam', async () => {
+    const w = world();
+    await settle();
+    w.screen.examRow()!.tap();
+    w.screen.examRow()!.choose('short');
+    w.screen.examRow()!.tap();
+    expect(w.screen.examRow()).toMatchObject({ choosing: false, line: '20 questions · 24 min' });
+    const preferences = new FakePreferences();
+    preferences.stored.set(HISTORY_KEY, serializeHistory({ Chemistry: [result(30), result(15, 20)] }));
+    const later = world(preferences);
+    await settle();
+    expect(later.screen.examRow()!.line).toBe('20 questions · 24 min');
+  });
 });

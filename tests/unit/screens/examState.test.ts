@@ -7,6 +7,7 @@ import { ExamPage } from '../../../src/Pages/ExamPage/ExamPage';
 import { _ExamPageState } from '../../../src/Pages/ExamPage/_ExamPageState';
 import type { Answer } from '../../../src/progress/record';
 import type { Page } from '../../../src/screens/navigation';
+import type { AllQuestionsPageRoute } from '../../../src/Pages/QuestionPage/AllQuestionsPageRoute';
 import { FakeExamTime, FakeNavigator, FakePreferences, LineConsole, ScriptedAds, SeededRandom, settle } from '../../support/fakes';
 
 function unit(u: number, n: number, links?: number[]): UnitColumns {
@@ -17,19 +18,18 @@ function unit(u: number, n: number, links?: number[]): UnitColumns {
 const bank: Bank = { Physics: () => [unit(1, 12), unit(2, 8), unit(3, 10)] };
 const titles = ['Unit 1: Heat', 'Unit 2: Waves', 'Unit 3: Light'];
 
-function world(preferences = new FakePreferences()) {
+function world(preferences = new FakePreferences(), examBank: Bank = bank) {
   const debugConsole = new LineConsole();
   const time = new FakeExamTime();
   const navigator = new FakeNavigator();
   const ads = new ScriptedAds([]);
   const answers: Answer[] = [];
   const store = new ExamStore({ preferences, debugConsole, afterPaint: (step) => queueMicrotask(step), now: () => time.now() });
-  const mistakes: Page = { state: null, render: () => 'mistakes' };
-  let hasMistakes = true;
+  const rounds: AllQuestionsPageRoute[] = [];
   const open = async (length: 'full' | 'short' = 'short', seed = 4) => {
     await store.load();
     const state = new _ExamPageState(new ExamPage('Physics', length), {
-      bank,
+      bank: examBank,
       navigator,
       debugConsole,
       random: new SeededRandom(seed),
@@ -39,12 +39,15 @@ function world(preferences = new FakePreferences()) {
       settings: { bannerAdUnitId: 'banner', interstitialAdUnitId: 'inter' },
       unitTitle: (_, k) => titles[k - 1] ?? null,
       progress: { recordAnswer: (a) => answers.push(a) },
-      mistakesPage: () => (hasMistakes ? () => mistakes : null),
+      quizPage: (round): Page => {
+        rounds.push(round);
+        return { state: null, render: () => 'round' };
+      },
     });
     navigator.stack.push({ state, render: () => null });
     return state;
   };
-  return { debugConsole, time, navigator, ads, answers, store, preferences, open, mistakes, noMistakes: () => (hasMistakes = false) };
+  return { debugConsole, time, navigator, ads, answers, store, preferences, open, rounds };
 }
 
 /** The position on screen of the right answer, and of a wrong one. */
@@ -86,6 +89,8 @@ describe('sitting the exam', () => {
     s.choose(wrong(s));
     expect(s.chosen).toBe(right(s));
     expect(s.counts).toEqual({ answered: 1, flagged: 1, unanswered: 19 });
+    // The grid's three counts add up to the length: a flagged question counts once.
+    expect(s.gridCounts).toEqual({ answered: 1, flagged: 1, unanswered: 18 });
     expect(s.cells().slice(0, 3)).toEqual([
       { answered: true, flagged: false },
       { answered: false, flagged: true },
@@ -151,7 +156,7 @@ describe('the clock', () => {
     expect(s.view).toBe('question');
     w.time.advance(60_000);
     await settle();
-    expect(notices).toEqual(['Five minutes left.', 'One minute left.']);
+    expect(notices).toEqual(['Five minutes left.', 'One minute left.', "Time's up"]);
     expect(s.view).toBe('results');
     expect(s.results!.usedMs).toBe(24 * 60_000);
     expect(s.results!.score.right).toBe(1);
@@ -187,7 +192,24 @@ describe('finishing', () => {
     expect(w.navigator.openDialog!.options.message).toBe('1 question is not answered.');
   });
 
-  it('asks first, with the number not answered; "Keep going" goes on; "Finish" shows the interstitial, then the results', async () => {
+  it.each([
+    ['some open, some flagged', 7, [2, 5], '13 questions are not answered. 2 are flagged.'],
+    ['one flagged', 20, [0], '1 is flagged.'],
+    ['none open, none flagged', 20, [], ''],
+    ['one open', 19, [], '1 question is not answered.'],
+  ])('with %s the question says so: %j answered, flags at %j', async (_, answered, flags, message) => {
+    const w = world();
+    const s = await w.open();
+    for (let i = 0; i < 20; i++) {
+      if (i < answered) s.choose(right(s));
+      if (flags.includes(i)) s.flag();
+      s.next();
+    }
+    s.tapFinish();
+    expect(w.navigator.openDialog!.options.message).toBe(message);
+  });
+
+  it('asks first, with the number not answered; "Keep going" goes on; "Finish" shows the results at once, the interstitial when they are left', async () => {
     const w = world();
     const s = await w.open();
     w.ads.answer('load', 'exam-ad');
@@ -202,25 +224,51 @@ describe('finishing', () => {
     expect(s.numberLine).toBe('1 / 20');
     dialog.press('Keep going');
     expect(s.view).toBe('question');
+    expect(s.focus.target).toBe('question');
     expect(w.ads.shows).toHaveLength(0);
     s.tapFinish();
     w.navigator.openDialog!.press('Finish');
-    expect(w.ads.shows.map((x) => String(x.ad))).toEqual(['exam-ad']);
     expect(s.view).toBe('results');
+    expect(s.focus.target).toBe('results');
+    expect(w.ads.shows).toHaveLength(0);
+    s.back();
+    expect(w.ads.shows.map((x) => String(x.ad))).toEqual(['exam-ad']);
   });
 
-  it('the time running out under the dialog ends the exam, and the interstitial waits for the dialog to close', async () => {
+  it('leaving an exam that is not over shows no interstitial', async () => {
+    const w = world();
+    const s = await w.open();
+    w.ads.answer('load');
+    s.choose(right(s));
+    s.back();
+    expect(w.ads.shows).toHaveLength(0);
+  });
+
+  it('the time running out under the dialog closes it first, ends the exam and says "Time\'s up"; no ad until the results are left', async () => {
     const w = world();
     const s = await w.open();
     w.ads.answer('load');
     s.tapFinish();
     w.time.advance(24 * 60_000);
+    expect(w.navigator.moves.indexOf('dismiss dialog')).toBeGreaterThan(-1);
+    expect(w.navigator.openDialog).toBeUndefined();
     expect(s.view).toBe('results');
+    expect(s.timeUp).toBe(true);
+    expect(s.notice).toBe("Time's up");
+    expect(s.focus.target).toBe('results');
     expect(w.ads.shows).toHaveLength(0);
-    w.navigator.openDialog!.press('Finish');
+    w.navigator.pop();
     expect(w.ads.shows).toHaveLength(1);
     // Never twice: the ad was forgotten when shown.
     expect(s.interstitialAd).toBeNull();
+  });
+
+  it('a finish chosen before the time runs out says nothing of time', async () => {
+    const w = world();
+    const s = await w.open();
+    s.tapFinish();
+    w.navigator.openDialog!.press('Finish');
+    expect([s.timeUp, s.notice]).toEqual([false, '']);
   });
 
   it('scores right, wrong, changed and unanswered questions, by unit; tells the record without a round score; keeps the attempt', async () => {
@@ -271,17 +319,113 @@ describe('finishing', () => {
     expect(r.history).toHaveLength(1);
   });
 
-  it('"Practise my mistakes" puts the subject\'s round of mistakes in place of the exam', async () => {
+  it('"Practise my mistakes" plays this exam\'s wrong and unanswered questions, in its order, in place of the exam', async () => {
     const w = world();
     const s = await w.open();
+    w.ads.answer('load');
+    for (let i = 0; i < 20; i++) {
+      if (i % 3 === 0) s.choose(wrong(s));
+      else if (i % 3 === 1) s.choose(right(s));
+      s.next();
+    }
+    s.tapFinish();
+    w.navigator.openDialog!.press('Finish');
+    const missed = s.exam.questions.filter((_, i) => i % 3 !== 1);
+    expect(s.canPractiseMistakes).toBe(true);
+    s.practiseMistakes();
+    const round = w.rounds[0]!;
+    expect(round.questions).toEqual(missed.map((q) => `u${q.unit}Q${q.index}`));
+    expect(round.choiceA).toEqual(missed.map((q) => `u${q.unit}a${q.index}`));
+    expect(round.explanations).toEqual(missed.map((q) => `u${q.unit}why${q.index}`));
+    expect(round.unit).toEqual(missed.map((q) => q.unit));
+    expect(round.isPickedRound).toBe(true);
+    expect(s.isDisposed).toBe(true);
+    // The results were left: now the interstitial.
+    expect(w.ads.shows).toHaveLength(1);
+    // Play again goes round the same misses.
+    expect(round.source!.next()!.questions).toEqual(round.questions);
+  });
+
+  it('offers "Practise my mistakes" when the only misses are unanswered, and not for a perfect exam', async () => {
+    const w = world();
+    const s = await w.open();
+    s.choose(right(s));
     s.tapFinish();
     w.navigator.openDialog!.press('Finish');
     expect(s.canPractiseMistakes).toBe(true);
-    s.practiseMistakes();
-    expect(w.navigator.stack.at(-1)).toBe(w.mistakes);
-    expect(s.isDisposed).toBe(true);
-    w.noMistakes();
-    expect(s.canPractiseMistakes).toBe(false);
+    const perfect = await world().open();
+    for (let i = 0; i < 20; i++) {
+      perfect.choose(right(perfect));
+      perfect.next();
+    }
+    perfect.tapFinish();
+    perfect['deps'].navigator.dismissDialog?.();
+    perfect.finish();
+    expect(perfect.canPractiseMistakes).toBe(false);
+  });
+
+  it('marks flagged questions in the answers list', async () => {
+    const w = world();
+    const s = await w.open();
+    s.next();
+    s.flag();
+    s.tapFinish();
+    w.navigator.openDialog!.press('Finish');
+    expect(s.shownItems().map((i) => i.flagged).slice(0, 3)).toEqual([false, true, false]);
+  });
+});
+
+describe('what the exam says and where the focus goes', () => {
+  it('names its subject and reads the question line with its number first', async () => {
+    const s = await world().open();
+    expect(s.title).toBe('Physics mock exam');
+    s.next();
+    expect([s.spokenNumber, s.focus.target]).toEqual(['2 of 20', 'question']);
+  });
+
+  it('every move asks for the focus on the new question, even one that lands where it was', async () => {
+    const s = await world().open();
+    const seqs = [s.focus.seq];
+    for (const move of [() => s.next(), () => s.previous(), () => s.moveTo(7), () => s.moveTo(7)]) {
+      move();
+      expect(s.focus.target).toBe('question');
+      seqs.push(s.focus.seq);
+    }
+    expect(new Set(seqs).size).toBe(seqs.length);
+  });
+
+  it('the grid takes the focus when it opens; Escape or back closes it with the focus on its button, and then leaves nothing to close', async () => {
+    const s = await world().open();
+    expect(s.handleBack()).toBe(false);
+    s.toggleGrid();
+    expect(s.focus.target).toBe('grid');
+    expect(s.handleBack()).toBe(true);
+    expect(s.gridOpen).toBe(false);
+    expect(s.focus.target).toBe('gridButton');
+    expect(s.handleBack()).toBe(false);
+  });
+
+  it('"Only the ones I got wrong" keeps the context line of a follow-on question whose base it hides', async () => {
+    // Every odd row builds on the row before it.
+    const linked = (u: number, n: number) => unit(u, n, Array.from({ length: n }, (_, i) => (i % 2 === 1 ? i - 1 : -1)));
+    const w = world(new FakePreferences(), { Physics: () => [linked(1, 12), linked(2, 8), linked(3, 10)] });
+    const s = await w.open();
+    for (let i = 0; i < 20; i++) {
+      const q = s.exam.questions[i]!;
+      s.choose(q.index % 2 === 1 ? wrong(s) : right(s));
+      s.next();
+    }
+    s.tapFinish();
+    w.navigator.openDialog!.press('Finish');
+    // The whole list puts each base right before its follow-on: no context lines.
+    expect(s.shownItems().every((i) => i.context === '')).toBe(true);
+    s.toggleOnlyWrong();
+    const shown = s.shownItems();
+    expect(shown.length).toBeGreaterThan(0);
+    for (const item of shown) {
+      expect(item.place.index % 2).toBe(1);
+      expect(item.context).toBe(`From question ${item.place.index}: u${item.place.unit}Q${item.place.index - 1}`);
+    }
   });
 });
 

@@ -393,7 +393,7 @@ describe('resetting the progress from the Info view', () => {
   it('asks first, with "Delete" and "Cancel"', async () => {
     const { navigator } = await withMistake();
     const dialog = navigator.openDialog!;
-    expect(dialog.options.title).toBe('Delete all your scores and mistakes?');
+    expect([dialog.options.title, dialog.options.message]).toEqual(['Delete your scores, mistakes, review schedules and mock exams?', 'Biology stays unlocked.']);
     expect(dialog.options.buttons.map((b) => b.text)).toEqual(['Delete', 'Cancel']);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FullScreenContentCallback, InterstitialAd } from '../../../src/platform/ads';
-import { AllQuestionsPageRoute } from '../../../src/Pages/QuestionPage/AllQuestionsPageRoute';
+import { AllQuestionsPageRoute, type PickedRoundSource } from '../../../src/Pages/QuestionPage/AllQuestionsPageRoute';
 import {
   _AllQuestionsPageRouteState,
   FeedbackView,
@@ -282,6 +282,107 @@ describe('the end of a round', () => {
     state.next();
     expect(state.viewIndex).toBe(RoundOverView);
     expect(state.score).toBe('1/1');
+  });
+});
+
+/** A round of picked questions: the rows of `rows(n)`, each from unit 1 or 2 in turn. */
+function pickedOf(n: number, source?: PickedRoundSource) {
+  return { ...unitOf(rows(n)), unit: Array.from({ length: n }, (_, i) => 1 + (i % 2)), source };
+}
+
+/** Plays a round to its round-over view, answering wrong at the numbers given. */
+function playThrough(state: _AllQuestionsPageRouteState, wrongAt: readonly number[]) {
+  for (let guard = 0; state.viewIndex !== RoundOverView && guard < 400; guard++) {
+    answer(state, !wrongAt.includes(state.questionNumber));
+    state.next();
+  }
+}
+
+describe('a round of picked questions', () => {
+  it.each([
+    [[], '20 / 20'],
+    [[1, 2, 3, 4, 5], '15 / 20'],
+    [[2, 4, 6, 8, 10, 12, 14, 16, 18, 20], '10 / 20'],
+    [Array.from({ length: 20 }, (_, i) => i + 1), '0 / 20'],
+  ])('has no lives: with wrong answers at %j it plays all 20 and scores %s', (wrongAt, score) => {
+    const { state, navigator, log } = setup(pickedOf(20));
+    playThrough(state, wrongAt);
+    expect(state.viewIndex).toBe(RoundOverView);
+    expect(state.questionNumber).toBe(20);
+    expect(state.score).toBe(score);
+    expect(state.mistakes).toBe(wrongAt.length);
+    // No finish dialog: a list ends on its score.
+    expect(navigator.openDialog).toBeUndefined();
+    expect(log).not.toContain('its over');
+  });
+
+  it('says where it is, "3 / 20", as it goes', () => {
+    const { state } = setup(pickedOf(20));
+    expect(state.position).toBe('1 / 20');
+    answer(state, false);
+    state.next();
+    answer(state, false);
+    state.next();
+    expect(state.position).toBe('3 / 20');
+  });
+
+  it('a unit round still ends at its third wrong answer and shows the finish dialog after its last question', () => {
+    const lost = setup(unitOf(rows(20)));
+    playThrough(lost.state, [1, 2, 3, 4, 5]);
+    expect(lost.state.score).toBe('0/3');
+    const done = setup(unitOf(rows(3)));
+    answer(done.state, true);
+    done.state.next();
+    answer(done.state, true);
+    done.state.next();
+    answer(done.state, true);
+    done.state.next();
+    expect(done.state.viewIndex).toBe(FeedbackView);
+    expect(done.navigator.openDialog!.options.title).toBe('Thank you for finishing these questions');
+  });
+
+  it('play again asks its source for the next list and plays it; close pops', () => {
+    const lists: AllQuestionsPageRoute[] = [];
+    const source: PickedRoundSource = {
+      next: () => {
+        const round = new AllQuestionsPageRoute(pickedOf(2, source));
+        lists.push(round);
+        return round;
+      },
+      lastLine: () => 'Next review: 2 questions tomorrow',
+      nothingLeft: () => ({ title: 'Nothing due', message: 'none' }),
+    };
+    const { state, made, navigator } = setup(pickedOf(7, source));
+    playThrough(state, [3]);
+    expect(state.score).toBe('6 / 7');
+    expect(state.nextReview).toBe('Next review: 2 questions tomorrow');
+    state.playAgain();
+    expect(lists).toHaveLength(1);
+    expect(made.at(-1)!.widget).toBe(lists[0]);
+    expect(navigator.moves.at(-1)).toBe('replace');
+    playThrough(made.at(-1)!, []);
+    made.at(-1)!.close();
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('play again with an empty list says so and stays, showing no ad', () => {
+    const source: PickedRoundSource = { next: () => null, nothingLeft: () => ({ title: 'No mistakes left', message: 'All done.' }) };
+    const { state, made, navigator, ads } = setup(pickedOf(2, source));
+    ads.answer('load');
+    playThrough(state, []);
+    state.playAgain();
+    expect(navigator.openDialog!.options.title).toBe('No mistakes left');
+    expect(made).toHaveLength(1);
+    expect(ads.shows).toEqual([]);
+  });
+
+  it('without a source, play again plays the same list again', () => {
+    const { state, made } = setup(pickedOf(4));
+    playThrough(state, [1, 2, 3, 4]);
+    expect(state.score).toBe('0 / 4');
+    state.playAgain();
+    expect(made[1]!.widget.questions).toBe(state.widget.questions);
+    expect(made[1]!.position).toBe('1 / 4');
   });
 });
 

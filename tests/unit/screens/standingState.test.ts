@@ -92,7 +92,7 @@ describe('the new questions row', () => {
     screen.tapNew();
     const round = top().widget;
     expect(round.questions).toEqual(['aq0', ...Array.from({ length: 13 }, (_, i) => `aq${i + 2}`), ...Array.from({ length: 6 }, (_, i) => `bq${i}`)]);
-    expect(round.isMistakesRound).toBe(true);
+    expect(round.isPickedRound).toBe(true);
     expect(round.numberInUnit(1)).toBe(3);
     for (let i = 0; i < 3; i++) play(true);
     expect(screen.newRow()?.label).toBe('New · 112 not seen yet');
