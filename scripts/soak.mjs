@@ -483,7 +483,8 @@ export async function soak(context, page, options) {
     const c = s.chapters;
     const m = model.exams.get(c.subject);
     if (!m) {
-      check(c.examRow?.startsWith('Mock exam50 questions · 60 min'), `the exam row reads ${c.examRow} with no exam in progress`);
+      // The row keeps the length chosen last, full or short.
+      check(/^Mock exam(50 questions · 60 min|20 questions · 24 min)/.test(c.examRow ?? ''), `the exam row reads ${c.examRow} with no exam in progress`);
       return;
     }
     const match = /^Resume mock exam · (\d+) of (\d+) answered · (\d+:\d\d) left$/.exec(c.examRow ?? '');

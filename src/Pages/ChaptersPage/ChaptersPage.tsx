@@ -134,8 +134,8 @@ const unseen: Navigator = { push() {}, replace() {}, pop() {}, showDialog: () =>
  * The chapters screen's code, run once at idle, unseen, so the first tile tap runs warm code: a subject's
  * chapters state is made over the student's record and mock exams, asked for its rows, its review, its new
  * questions, its standing and its mistakes, and dropped. It reads and writes nothing of its own: the record
- * and the exam store it loads are the ones the real screen reads, and the question keys it computes are kept by their column, where the real
- * screen finds them. The exam row is left to the real screen, since putting a stale exam away is a write.
+ * and the exam store it loads are the ones the real screen reads; the question keys it computes are kept by
+ * their column and the cards it reads by their text, where the real screen finds them. The exam row is left to the real screen, since putting a stale exam away is a write.
  * Each piece waits for an idle moment of its own, so none holds up a tap for long. A record that cannot be
  * read stops it there: the tap will say so again.
  */
