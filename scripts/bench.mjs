@@ -593,7 +593,7 @@ rmSync(referenceDir, { recursive: true, force: true });
         at += 30 * 86_400_000;
       }
       const scheduled = Object.values(record.cards ?? {}).reduce((n, c) => n + Object.keys(c).length, 0);
-      return { bytes: Buffer.byteLength(serializeRecord(record)), count, scheduled };
+      return { bytes: Buffer.byteLength(serializeRecord(record)), count, scheduled, record };
     };
     const note = (r) => `${r.count} questions, ${r.scheduled} scheduled; budget 60 KB`;
     const right = played([true]);
@@ -615,7 +615,12 @@ rmSync(referenceDir, { recursive: true, force: true });
         units: Array.from({ length: units }, (_, u) => ({ unit: u + 1, right: 5, total: 7 })),
       }));
     }
-    row('stored mock exam history, 10 full exams per subject', kb(Buffer.byteLength(serializeHistory(history))), 'budget 15 KB');
+    row('stored mock exam history, 10 full exams per subject', kb(Buffer.byteLength(serializeHistory({ subjects: history, resetAt: 0 }))), 'budget 15 KB');
+    // The copy the student saves: the year of answers above, a full history and no exam in progress.
+    const { writeCopy } = await vite.ssrLoadModule('/src/storage/copy.ts');
+    const { emptyExams } = await vite.ssrLoadModule('/src/exam/stored.ts');
+    const copy = writeCopy({ progress: year.record, exams: emptyExams(), history: { subjects: history, resetAt: 0 } }, Date.now(), 0);
+    row('saved copy of the progress, the year of answers and a full history', kb(Buffer.byteLength(copy)), `${kb(gzipSync(copy).length)} gzip`);
   } finally {
     await vite.close();
   }

@@ -11,6 +11,7 @@ import { IonicApp, Nav, setupIonic, Spinner } from './ui/ionic';
 import { IonicNavigator, loadAlerts, loadPageTransition } from './ui/IonicNavigator';
 import { endLaunchScreenAtNextFrame, takeLaunchTaps } from './ui/launchScreen';
 import { useScreenState } from './ui/useScreenState';
+import { SaveNotice } from './ui/SaveNotice';
 import { HomePage, imageOf } from './Pages/HomePage/HomePage';
 import { _HomePageState } from './Pages/HomePage/_HomePageState';
 import { SUBJECTS, type SubjectName } from './bank/catalogue';
@@ -138,13 +139,13 @@ export function MyApp() {
       // The record's code comes with the screens that show it; a reset waits for it.
       progress: {
         reset: () =>
-          void Promise.all([import('./progress/progress'), import('./Pages/ExamPage/ExamPageView')]).then(
-            ([m, exam]) => {
-              m.progressOf(s.preferences, s.debugConsole).reset();
-              exam.examStore(s).reset();
-            },
-            (error: unknown) => s.debugConsole.uncaught(error),
+          Promise.all([import('./progress/progress'), import('./Pages/ExamPage/ExamPageView')]).then(([m, exam]) =>
+            Promise.all([m.progressOf(s.preferences, s.debugConsole).reset(), exam.examStore(s).reset()]).then(() => undefined),
           ),
+      },
+      copies: s.files && {
+        save: () => import('./Pages/HomePage/copies').then((m) => m.saveCopy(s)),
+        restore: () => import('./Pages/HomePage/copies').then((m) => m.restoreCopy(s)),
       },
     });
     // A tile tapped on the launch screen opens as soon as the home can tell whether Biology is locked.
@@ -161,6 +162,7 @@ export function MyApp() {
   return (
     <IonicApp className="my-app">
       <Nav navRef={navRef} root={root} swipeGesture={false} />
+      <SaveNotice />
     </IonicApp>
   );
 }

@@ -3,13 +3,6 @@ import type { UnitColumns } from '../bank/UnitColumns';
 import { newClock, type ClockState } from './clock';
 import { drawExam, type DrawnQuestion } from './draw';
 
-/** The expected score shown when an exam started, in whole percents: where it was likely to fall. */
-export interface ExpectedScore {
-  percent: number;
-  low: number;
-  high: number;
-}
-
 export type ExamLength = 'full' | 'short';
 
 export const EXAM_LENGTHS: Record<ExamLength, { count: number; minutes: number }> = {
@@ -35,8 +28,15 @@ export interface Exam {
   /** The question on screen, from 0. */
   current: number;
   clock: ClockState;
-  /** The expected score shown when it started; absent when none was. */
+  /** The expected score shown when it started, kept for its result; absent when none was. */
   readonly expected?: ExpectedScore;
+}
+
+/** An expected score in whole percents: where the exam was likely to fall. */
+export interface ExpectedScore {
+  percent: number;
+  low: number;
+  high: number;
 }
 
 export interface ExamUnit {
@@ -170,11 +170,11 @@ export interface ExamResult {
   total: number;
   usedMs: number;
   units: UnitResult[];
-  /** The expected score shown when it started; absent when none was. */
-  expected?: ExpectedScore;
+  /** The estimate shown when the exam started, in percent: low, then percent, then high, in that order. */
+  expected?: { percent: number; low: number; high: number };
 }
 
-const HISTORY_KEPT = 10;
+export const HISTORY_KEPT = 10;
 
 /** The subject's history with one more attempt, the oldest dropped past the last ten. */
 export function withResult(history: readonly ExamResult[], result: ExamResult): ExamResult[] {

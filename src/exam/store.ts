@@ -1,118 +1,119 @@
 import type { DebugConsole } from '../platform/debugConsole';
 import type { Preferences } from '../platform/preferences';
+import { documentOf, StoredDocument, type DocumentForm, type VaultDeps } from '../storage/document';
 import { withResult, type Exam, type ExamResult } from './sitting';
 import {
   EXAM_KEY,
+  emptyExams,
+  emptyHistory,
+  examId,
   HISTORY_KEY,
+  mergeExams,
+  mergeHistory,
   mismatch,
-  parseExams,
-  parseHistory,
+  readExams,
+  readHistory,
   serializeExams,
   serializeHistory,
-  type ExamHistory,
-  type ExamsInProgress,
+  type ExamsDocument,
+  type HistoryDocument,
 } from './stored';
 
-export interface ExamStoreDeps {
+export interface ExamStoreDeps extends Pick<VaultDeps, 'health' | 'lock' | 'timers'> {
   preferences: Preferences;
   debugConsole: DebugConsole;
   /** Runs a step once the screen has painted what the tap changed. */
   afterPaint: (step: () => void) => void;
   /** The exams' time source, as their clocks read it. */
   now: () => number;
+  /** Wall time, ms since 1970. */
+  date?: () => number;
 }
 
-type Key = typeof EXAM_KEY | typeof HISTORY_KEY;
+export function examsForm(examNow: () => number): DocumentForm<ExamsDocument> {
+  return { key: EXAM_KEY, name: 'exam', empty: emptyExams, parse: readExams, serialize: (doc) => serializeExams(doc, examNow()), merge: mergeExams };
+}
+
+export const historyForm: DocumentForm<HistoryDocument> = {
+  key: HISTORY_KEY,
+  name: 'exam history',
+  empty: emptyHistory,
+  parse: readHistory,
+  serialize: serializeHistory,
+  merge: mergeHistory,
+};
+
+function endIn(doc: ExamsDocument, exam: Exam): void {
+  const subject = exam.subject;
+  if (doc.exams[subject] && examId(doc.exams[subject]) === examId(exam)) {
+    delete doc.exams[subject];
+    delete doc.savedAt[subject];
+  }
+  doc.ended[subject] = [...(doc.ended[subject] ?? []).filter((id) => id !== examId(exam)), examId(exam)].slice(-10);
+}
 
 /**
- * The exams in progress (one per subject) and the finished ones, in memory and in the preference store.
- * Changes are in memory at once and written after the next paint, whole, so a failed write is made good
- * by the next one. A store that cannot be read keeps this session's exams in memory.
+ * The exams in progress (one per subject) and the finished ones: two stored documents. Changes are in
+ * memory at once and written after the next paint, merged with what the store holds.
  */
 export class ExamStore {
-  private exams: ExamsInProgress = {};
-  private history: ExamHistory = {};
-  /** Subjects whose exam in progress this session started, changed or ended: they win over the store. */
-  private readonly touched = new Set<string>();
-  /** Results finished before the store could be read, added to what it holds once it can. */
-  private added: ExamHistory = {};
-  private based = false;
-  private tried = false;
-  private reading: Promise<void> | null = null;
-  /** Keys changed and not yet written, with a count of their changes: a write clears only what it carried. */
-  private readonly dirty = new Map<Key, number>();
-  private flushScheduled = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly exams: StoredDocument<ExamsDocument>;
+  private readonly history: StoredDocument<HistoryDocument>;
 
-  constructor(private readonly deps: ExamStoreDeps) {}
+  constructor(
+    private readonly deps: ExamStoreDeps,
+    documents?: { exams: StoredDocument<ExamsDocument>; history: StoredDocument<HistoryDocument> },
+  ) {
+    const docDeps = { ...deps, now: deps.date };
+    this.exams = documents?.exams ?? new StoredDocument(examsForm(deps.now), docDeps);
+    this.history = documents?.history ?? new StoredDocument(historyForm, docDeps);
+  }
 
-  /** Whether the store has been read, or tried and could not be. */
+  private date(): number {
+    return (this.deps.date ?? Date.now)();
+  }
+
+  /** Whether both documents have been read, or tried and could not be. */
   get isReady(): boolean {
-    return this.tried;
+    return this.exams.isReady && this.history.isReady;
   }
 
-  load(): Promise<void> {
-    if (this.based) return Promise.resolve();
-    this.reading ??= this.read().finally(() => {
-      this.reading = null;
-      if (!this.tried) {
-        this.tried = true;
-        this.notify();
-      }
-    });
-    return this.reading;
-  }
-
-  private async read(): Promise<void> {
-    let rawExams: string | undefined;
-    let rawHistory: string | undefined;
-    try {
-      const store = await this.deps.preferences.load();
-      rawExams = store.getString(EXAM_KEY);
-      rawHistory = store.getString(HISTORY_KEY);
-    } catch (error) {
-      this.deps.debugConsole.log(`exam: the store cannot be read (${messageOf(error)}), keeping this session's exams in memory`);
-      return;
-    }
-    if (this.based) return;
-    const exams = parseExams(rawExams);
-    if (exams.problem) this.deps.debugConsole.log(`exam: the stored exam is unusable (${exams.problem}), starting afresh`);
-    const history = parseHistory(rawHistory);
-    if (history.problem) this.deps.debugConsole.log(`exam: the stored history is unusable (${history.problem}), starting afresh`);
-    for (const subject of this.touched) {
-      const mine = this.exams[subject];
-      if (mine) exams.value[subject] = mine;
-      else delete exams.value[subject];
-    }
-    for (const [subject, results] of Object.entries(this.added)) {
-      for (const r of results) history.value[subject] = withResult(history.value[subject] ?? [], r);
-    }
-    this.exams = exams.value;
-    this.history = history.value;
-    this.added = {};
-    this.based = true;
-    this.notify();
+  async load(): Promise<void> {
+    await Promise.all([this.exams.load(), this.history.load()]);
   }
 
   /**
-   * The subject's exam in progress, if it can still be sat: one whose questions are no longer those of
-   * the bank (`keyAt` gives today's key of a question) is reported once and dropped.
+   * The subject's exam in progress, if it can still be sat with today's bank (`keyAt` gives today's key of
+   * a question). Asking changes nothing: `putAwayStale` puts a stale one away.
    */
   inProgress(subject: string, keyAt: (unit: number, index: number) => string | undefined): Exam | null {
-    const exam = this.exams[subject];
-    if (!exam) return null;
-    const problem = mismatch(exam, keyAt);
-    if (!problem) return exam;
+    const exam = this.exams.value.exams[subject];
+    if (!exam || mismatch(exam, keyAt)) return null;
+    return exam;
+  }
+
+  /** On a screen shown: a subject's exam that can no longer be sat is reported once and ended. */
+  putAwayStale(subject: string, keyAt: (unit: number, index: number) => string | undefined): void {
+    const exam = this.exams.value.exams[subject];
+    const problem = exam && mismatch(exam, keyAt);
+    if (!exam || !problem) return;
     this.deps.debugConsole.log(`exam: the stored ${subject} exam is unusable (${problem}), starting afresh`);
-    delete this.exams[subject];
-    this.touched.add(subject);
-    this.schedule(EXAM_KEY);
-    return null;
+    this.exams.change((doc) => endIn(doc, exam));
+  }
+
+  /** What another tab wrote of the exams in progress, read now. */
+  refresh(): Promise<void> {
+    return this.exams.refresh();
+  }
+
+  /** Writes what is pending of the exams in progress; rejects when the store refused it. */
+  flush(): Promise<void> {
+    return this.exams.flush();
   }
 
   /** The subject's finished exams, oldest first, the last ten. */
   historyOf(subject: string): readonly ExamResult[] {
-    return this.history[subject] ?? [];
+    return this.history.value.subjects[subject] ?? [];
   }
 
   /**
@@ -120,88 +121,70 @@ export class ExamStore {
    * page may be going away (a pause): a page being closed paints no more frames.
    */
   save(exam: Exam, options: { now?: boolean } = {}): void {
-    this.exams[exam.subject] = exam;
-    this.touched.add(exam.subject);
-    this.schedule(EXAM_KEY);
-    if (options.now) void this.write();
+    const at = this.date();
+    this.exams.change((doc) => {
+      if (doc.ended[exam.subject]?.includes(examId(exam))) return;
+      doc.exams[exam.subject] = exam;
+      // Later than any copy of it stored before, whatever the device's clock did since.
+      doc.savedAt[exam.subject] = Math.max(at, (doc.savedAt[exam.subject] ?? 0) + 1);
+    }, options);
   }
 
   /** The exam is over: it leaves the exams in progress and joins the history. */
   finish(exam: Exam, result: ExamResult): void {
-    if (this.exams[exam.subject] === exam) delete this.exams[exam.subject];
-    this.touched.add(exam.subject);
-    this.history[exam.subject] = withResult(this.history[exam.subject] ?? [], result);
-    if (!this.based) this.added[exam.subject] = [...(this.added[exam.subject] ?? []), result];
-    this.schedule(EXAM_KEY);
-    this.schedule(HISTORY_KEY);
-  }
-
-  /** The student gave the exam in progress up: it goes, and nothing joins the history. */
-  discard(subject: string): void {
-    if (!this.exams[subject]) return;
-    delete this.exams[subject];
-    this.touched.add(subject);
-    this.schedule(EXAM_KEY);
-    this.notify();
-  }
-
-  /** "Reset my progress": no exam in progress, no history. */
-  reset(): void {
-    for (const subject of Object.keys(this.exams)) this.touched.add(subject);
-    this.exams = {};
-    this.history = {};
-    this.added = {};
-    this.based = true;
-    this.tried = true;
-    this.schedule(EXAM_KEY);
-    this.schedule(HISTORY_KEY);
-    this.notify();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  private schedule(key: Key): void {
-    this.dirty.set(key, (this.dirty.get(key) ?? 0) + 1);
-    if (this.flushScheduled) return;
-    this.flushScheduled = true;
-    this.deps.afterPaint(() => {
-      this.flushScheduled = false;
-      this.notify();
-      void this.write();
+    this.exams.change((doc) => endIn(doc, exam));
+    this.history.change((doc) => {
+      const results = doc.subjects[exam.subject] ?? [];
+      if (!results.some((r) => r.date === result.date && r.right === result.right && r.total === result.total)) {
+        doc.subjects[exam.subject] = withResult(results, result);
+      }
     });
   }
 
-  private async write(): Promise<void> {
-    try {
-      await this.load();
-      // Writing over what was never read would lose it; the memory keeps it for the next write.
-      if (!this.based) return;
-      const store = await this.deps.preferences.load();
-      // Each key on its own: a write that never answers holds back neither the other key nor a later write.
-      const outcomes = await Promise.allSettled(
-        [...this.dirty].map(async ([key, changes]) => {
-          const text = key === EXAM_KEY ? serializeExams(this.exams, this.deps.now()) : serializeHistory(this.history);
-          await store.setString(key, text);
-          if (this.dirty.get(key) === changes) this.dirty.delete(key);
-        }),
-      );
-      const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected')?.reason as unknown;
-      if (failure !== undefined) throw failure instanceof Error ? failure : new Error(messageOf(failure));
-    } catch (error) {
-      this.deps.debugConsole.uncaught(new Error(`exam not saved: ${messageOf(error)}`));
-    }
+  /** The student gave the exam in progress up: it ends, and nothing joins the history. */
+  discard(subject: string): void {
+    const exam = this.exams.value.exams[subject];
+    if (!exam) return;
+    this.exams.change((doc) => endIn(doc, exam));
   }
-}
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  /** What this device holds of both documents now, for a copy. */
+  async snapshot(): Promise<{ exams: ExamsDocument; history: HistoryDocument }> {
+    await this.load();
+    return { exams: this.exams.value, history: this.history.value };
+  }
+
+  /** Merges a saved copy in (see `Progress.restore`); settles once stored, with how many finished exams it added. */
+  async restore(copy: { exams: ExamsDocument; history: HistoryDocument }): Promise<number> {
+    await this.load();
+    const ids = (doc: HistoryDocument) => Object.entries(doc.subjects).flatMap(([subject, rs]) => rs.map((r) => `${subject}.${r.date}.${r.right}.${r.total}`));
+    let added = 0;
+    this.exams.change((doc) => Object.assign(doc, mergeExams(doc, { ...copy.exams, resetAt: doc.resetAt })), { now: true });
+    this.history.change((doc) => {
+      const before = new Set(ids(doc));
+      Object.assign(doc, mergeHistory(doc, { ...copy.history, resetAt: doc.resetAt }));
+      added = ids(doc).filter((id) => !before.has(id)).length;
+    }, { now: true });
+    await Promise.all([this.exams.flush(), this.history.flush()]);
+    return added;
+  }
+
+  /** "Reset my progress": no exam in progress, no history. Settles once the store holds it. */
+  async reset(): Promise<void> {
+    const at = this.date();
+    this.exams.change((doc) => Object.assign(doc, emptyExams(), { resetAt: Math.max(doc.resetAt, at) }), { now: true });
+    this.history.change((doc) => Object.assign(doc, emptyHistory(), { resetAt: Math.max(doc.resetAt, at) }), { now: true });
+    await Promise.all([this.exams.flush(), this.history.flush()]);
+  }
+
+  subscribe(listener: () => void): () => void {
+    const a = this.exams.subscribe(listener);
+    const b = this.history.subscribe(listener);
+    return () => {
+      a();
+      b();
+    };
+  }
 }
 
 const shared = new WeakMap<Preferences, ExamStore>();
@@ -210,7 +193,8 @@ const shared = new WeakMap<Preferences, ExamStore>();
 export function examStoreOf(deps: ExamStoreDeps): ExamStore {
   let store = shared.get(deps.preferences);
   if (!store) {
-    store = new ExamStore(deps);
+    const docDeps = { ...deps, now: deps.date };
+    store = new ExamStore(deps, { exams: documentOf(examsForm(deps.now), docDeps), history: documentOf(historyForm, docDeps) });
     shared.set(deps.preferences, store);
   }
   return store;

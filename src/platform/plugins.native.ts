@@ -4,3 +4,5 @@ export { Preferences } from '@capacitor/preferences';
 export { AppLauncher } from '@capacitor/app-launcher';
 export { App } from '@capacitor/app';
 export { AdMob } from '@capacitor-community/admob';
+export { Filesystem } from '@capacitor/filesystem';
+export { Share } from '@capacitor/share';

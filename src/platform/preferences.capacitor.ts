@@ -7,7 +7,11 @@ type Plugin = Pick<PreferencesPlugin, 'keys' | 'get' | 'set'>;
 export class CapacitorPreferences implements Preferences {
   private store: Promise<PreferenceStore> | null = null;
 
-  constructor(private readonly plugin: Plugin) {}
+  constructor(
+    private readonly plugin: Plugin,
+    /** Another tab's writes, on the web. */
+    readonly watch?: (listener: (key: string) => void) => () => void,
+  ) {}
 
   load(): Promise<PreferenceStore> {
     if (!this.store) {
@@ -35,6 +39,11 @@ export class CapacitorPreferences implements Preferences {
       async setString(key, value) {
         await plugin.set({ key, value });
         values.set(key, value);
+      },
+      async fresh(key) {
+        const { value } = await plugin.get({ key });
+        values.set(key, value);
+        return value ?? undefined;
       },
     };
   }

@@ -12,11 +12,15 @@ export interface PreferenceStore {
   getString(key: string): string | undefined;
   /** Resolves once the text is stored. */
   setString(key: string, value: string): Promise<void>;
+  /** The text under `key` as the device holds it now: another tab may have written it since the load. */
+  fresh(key: string): Promise<string | undefined>;
 }
 
 export interface Preferences {
   /** The app's store, loaded once per process and shared by all callers. */
   load(): Promise<PreferenceStore>;
+  /** Tells of keys another tab of this app wrote; absent where there are no tabs (the phones). */
+  watch?(listener: (key: string) => void): () => void;
 }
 
 /** Stored texts: the native store keeps strings, so booleans are written as "true"/"false". */

@@ -19,3 +19,14 @@ export function localStoragePreferences(storage: Storage): Pick<PreferencesPlugi
     set: ({ key, value }) => answer(() => storage.setItem(PREFIX + key, value)),
   };
 }
+
+/** Keys of the store that another tab of this origin wrote (the `storage` event fires only in the others). */
+export function otherTabsWrites(target: Window): (listener: (key: string) => void) => () => void {
+  return (listener) => {
+    const heard = (event: StorageEvent) => {
+      if (event.key?.startsWith(PREFIX)) listener(event.key.slice(PREFIX.length));
+    };
+    target.addEventListener('storage', heard);
+    return () => target.removeEventListener('storage', heard);
+  };
+}

@@ -6,9 +6,14 @@ import type { Backend } from './backend';
 import { FirebaseBackend } from './backend.firebase';
 import { LocalBackend, type LocalBackendFaults } from './backend.local';
 import { browserConsole, type DebugConsole } from './debugConsole';
+import type { ExamSeats } from './examSeats';
+import { WebExamSeats } from './examSeats.web';
+import type { Files } from './files';
+import { NativeFiles } from './files.native';
+import { WebFiles } from './files.web';
 import type { Preferences } from './preferences';
 import { CapacitorPreferences } from './preferences.capacitor';
-import { localStoragePreferences } from './preferences.web';
+import { localStoragePreferences, otherTabsWrites } from './preferences.web';
 import { lazyPlugin } from './lazyPlugin';
 import { mathRandom, type RandomSource } from './random';
 import type { StoreReview } from './storeReview';
@@ -34,6 +39,10 @@ export interface Services {
   timers: Timers;
   random: RandomSource;
   ads: Ads;
+  /** The copy of the progress, saved and picked; absent where there is none to make. */
+  files?: Files;
+  /** Where an exam in progress is sat, where the app can run in several tabs; absent on the phones (one process). */
+  examSeats?: ExamSeats;
   /** Leaves the app (phones); undefined on the web, where back on the home screen does nothing. */
   exitApp?: () => void;
 }
@@ -111,7 +120,7 @@ export function createServices(): Services {
   return {
     platform,
     backend,
-    preferences: new CapacitorPreferences(native ? plugin('Preferences') : localStoragePreferences(window.localStorage)),
+    preferences: native ? new CapacitorPreferences(plugin('Preferences')) : new CapacitorPreferences(localStoragePreferences(window.localStorage), otherTabsWrites(window)),
     urlLauncher,
     storeReview,
     debugConsole,
@@ -121,5 +130,7 @@ export function createServices(): Services {
       ? new AdMobAds(plugin('AdMob'), (e) => debugConsole.uncaught(e))
       : new DemoAds({ fail: settings.demoAdsFail || new URLSearchParams(location.search).has('adsFail') }),
     exitApp: native ? () => void plugin('App').exitApp() : undefined,
+    files: native ? new NativeFiles(plugin('Filesystem'), plugin('Share'), new WebFiles(document)) : new WebFiles(document),
+    examSeats: !native && 'locks' in navigator && typeof BroadcastChannel === 'function' ? new WebExamSeats(navigator.locks, () => new BroadcastChannel('exam-seats')) : undefined,
   };
 }

@@ -1,8 +1,9 @@
 import type { DebugConsole } from '../platform/debugConsole';
 import type { Preferences } from '../platform/preferences';
-import { applyAnswer, emptyRecord, parseRecord, PROGRESS_KEY, serializeRecord, type Answer, type ProgressRecord } from './record';
+import { documentOf, StoredDocument, type DocumentForm, type VaultDeps } from '../storage/document';
+import { applyAnswer, emptyRecord, mergeRecords, PROGRESS_KEY, readRecord, resetRecord, serializeRecord, type Answer, type ProgressRecord } from './record';
 
-export interface ProgressDeps {
+export interface ProgressDeps extends Pick<VaultDeps, 'health' | 'lock' | 'timers'> {
   preferences: Preferences;
   debugConsole: DebugConsole;
   /** Runs a step once the screen has painted what the tap changed. */
@@ -11,22 +12,28 @@ export interface ProgressDeps {
   now?: () => number;
 }
 
+export const progressForm: DocumentForm<ProgressRecord> = {
+  key: PROGRESS_KEY,
+  name: 'progress',
+  empty: emptyRecord,
+  parse: readRecord,
+  serialize: serializeRecord,
+  merge: mergeRecords,
+};
+
 /**
- * The student's record in memory, one small object, and its copy in the preference store. An answer
- * changes the memory at once; the store is written after the next paint, with the whole record, so a
- * write that failed is made good by the next one.
+ * The student's record in memory and its stored document. An answer changes the memory at once; the
+ * store is written after the next paint, merged with what it holds, so another tab's answers stay.
  */
 export class Progress {
-  private current: ProgressRecord = emptyRecord();
-  /** Whether `current` stands on what the store held (or on a reset that replaces it). */
-  private based = false;
-  private reading: Promise<void> | null = null;
-  /** Answers given before the store could be read, replayed on what it holds once it can. */
-  private journal: { answer: Answer; at: number }[] = [];
-  private flushScheduled = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly document: StoredDocument<ProgressRecord>;
 
-  constructor(private readonly deps: ProgressDeps) {}
+  constructor(
+    private readonly deps: ProgressDeps,
+    document?: StoredDocument<ProgressRecord>,
+  ) {
+    this.document = document ?? new StoredDocument(progressForm, deps);
+  }
 
   /** The time now, by the injected clock. */
   now(): number {
@@ -35,98 +42,64 @@ export class Progress {
 
   /** The record as it stands now (empty until the store has been read). */
   get record(): ProgressRecord {
-    return this.current;
+    return this.document.value;
   }
 
   get isLoaded(): boolean {
-    return this.based;
+    return this.document.isLoaded;
   }
 
   /** Reads the stored record once; never fails: a store that cannot be read leaves an empty record. */
   load(): Promise<void> {
-    if (this.based) return Promise.resolve();
-    this.reading ??= this.read().finally(() => {
-      this.reading = null;
-    });
-    return this.reading;
-  }
-
-  private async read(): Promise<void> {
-    let raw: string | undefined;
-    try {
-      const store = await this.deps.preferences.load();
-      raw = store.getString(PROGRESS_KEY);
-    } catch (error) {
-      // Kept in memory; the next write tries the store again.
-      this.deps.debugConsole.log(`progress: the store cannot be read (${messageOf(error)}), keeping this session's answers in memory`);
-      return;
-    }
-    if (this.based) return;
-    const { record, problem, keptTheRest } = parseRecord(raw, this.now());
-    if (problem) {
-      this.deps.debugConsole.log(`progress: ${problem}, ${keptTheRest ? 'starting those schedules afresh' : 'starting afresh'}`);
-    }
-    // Each answer once, at the time it was given.
-    for (const { answer, at } of this.journal) applyAnswer(record, answer, at);
-    this.journal = [];
-    this.current = record;
-    this.based = true;
-    this.notify();
+    return this.document.load();
   }
 
   /** Called on every answer; the tap does not wait for the store. */
   recordAnswer(answer: Answer): void {
     const at = this.now();
-    applyAnswer(this.current, answer, at);
-    if (!this.based) this.journal.push({ answer, at });
-    this.scheduleFlush();
+    this.document.change((record) => applyAnswer(record, answer, at));
   }
 
-  /** Deletes every score, mistake and schedule; the Biology lock is another key and stays. */
-  reset(): void {
-    this.current = emptyRecord();
-    this.journal = [];
-    this.based = true;
-    this.notify();
-    this.scheduleFlush();
+  /**
+   * Deletes every score, mistake and schedule; the Biology lock is another key and stays. Settles once
+   * the store holds the reset, rejects when it could not be written.
+   */
+  reset(): Promise<void> {
+    const at = this.now();
+    this.document.change((record) => resetRecord(record, at), { now: true });
+    return this.document.flush();
   }
 
-  /** Listens to changes, told after the paint of the tap that made them. */
+  /**
+   * Merges a saved copy into the record by the same rules as another tab's; what this device holds stays,
+   * and a reset made here does not drop what the copy brings back. Settles once stored, with how many
+   * answered questions it added.
+   */
+  async restore(copy: ProgressRecord): Promise<number> {
+    await this.load();
+    let added = 0;
+    this.document.change((record) => {
+      const before = answeredCount(record);
+      Object.assign(record, mergeRecords(record, { ...copy, resetAt: record.resetAt }));
+      added = answeredCount(record) - before;
+    }, { now: true });
+    await this.document.flush();
+    return added;
+  }
+
+  /** Writes what is pending now (a page going away paints no more frames). */
+  flush(): Promise<void> {
+    return this.document.flush();
+  }
+
+  /** Listens to changes, told after the paint of the tap that made them, and when another tab wrote. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  private scheduleFlush(): void {
-    // Several answers before one paint make one write.
-    if (this.flushScheduled) return;
-    this.flushScheduled = true;
-    this.deps.afterPaint(() => {
-      this.flushScheduled = false;
-      this.notify();
-      void this.write();
-    });
-  }
-
-  private async write(): Promise<void> {
-    try {
-      await this.load();
-      // Writing over a record that was never read would lose it.
-      if (!this.based) return;
-      const store = await this.deps.preferences.load();
-      await store.setString(PROGRESS_KEY, serializeRecord(this.current));
-    } catch (error) {
-      this.deps.debugConsole.uncaught(new Error(`progress not saved: ${messageOf(error)}`));
-    }
+    return this.document.subscribe(listener);
   }
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+function answeredCount(record: ProgressRecord): number {
+  return Object.values(record.cards).reduce((n, cards) => n + Object.keys(cards).length, 0);
 }
 
 /** After the next frame has been painted, or soon in any case (a hidden page paints no frames). */
@@ -147,7 +120,8 @@ const shared = new WeakMap<Preferences, Progress>();
 export function progressOf(preferences: Preferences, debugConsole: DebugConsole): Progress {
   let progress = shared.get(preferences);
   if (!progress) {
-    progress = new Progress({ preferences, debugConsole, afterPaint });
+    const deps = { preferences, debugConsole, afterPaint };
+    progress = new Progress(deps, documentOf(progressForm, deps));
     shared.set(preferences, progress);
   }
   return progress;

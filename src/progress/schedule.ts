@@ -1,7 +1,10 @@
 // When each answered question should come back, worked out by FSRS; stored in a compact form.
 import { createEmptyCard, fsrs, Rating, State, type Card } from 'ts-fsrs';
+import { isTime } from '../storage/guards';
 
 const MINUTE = 60_000;
+/** The longest interval the scheduler gives (its default), with a day to spare. */
+const LONGEST_MS = 36_501 * 86_400_000;
 
 /**
  * One question's schedule as it is kept, in one short text: the due time and the minutes from the last
@@ -39,8 +42,12 @@ function encode(f: Fields): StoredCard {
   ].join(' ');
 }
 
-/** The fields of a stored card, or null when it is not one this version can go on from. */
-function decode(stored: unknown): Fields | null {
+/**
+ * The fields of a stored card, or null when it is not one this version can go on from: its times must be
+ * ones the app could have made by `now` (no check without it), and a reviewed card needs a memory and a
+ * difficulty in the scheduler's range.
+ */
+function decode(stored: unknown, now?: number): Fields | null {
   if (typeof stored !== 'string') return null;
   const parts = stored.split(' ');
   if (parts.length !== 8) return null;
@@ -65,9 +72,14 @@ function decode(stored: unknown): Fields | null {
     Number.isInteger(f.step) &&
     f.step >= 0 &&
     // A reviewed card has a memory to go on from.
-    (f.state === 0 || f.stability > 0) &&
+    (f.state === 0 || (f.stability >= 0.001 && f.stability <= 1e6 && f.difficulty >= 1)) &&
     [f.due, f.stability].every(Number.isFinite);
-  return ok ? f : null;
+  if (!ok) return null;
+  if (now !== undefined) {
+    const last = (f.due - f.since) * MINUTE;
+    if (!isTime(last, now) || f.due * MINUTE > last + LONGEST_MS) return null;
+  }
+  return f;
 }
 
 /**
@@ -121,11 +133,23 @@ export function newCard(now: number): StoredCard {
 
 /** The card after one answer at `now`: a wrong one graded Again, a right one Good. */
 export function review(stored: StoredCard | undefined, right: boolean, now: number): StoredCard {
-  const card = stored ? fromStored(stored) : createEmptyCard(now);
-  // A clock set back before the last review: the answer counts as given right after it, with no time
-  // elapsed, so the next interval starts from now and is never negative.
-  if (card.last_review && card.last_review.getTime() > now) card.last_review = new Date(now);
-  return toStored(scheduler.next(card, now, right ? Rating.Good : Rating.Again).card);
+  const grade = right ? Rating.Good : Rating.Again;
+  try {
+    const card = stored ? fromStored(stored) : createEmptyCard(now);
+    // A clock set back before the last review: the answer counts as given right after it, with no time
+    // elapsed, so the next interval starts from now and is never negative.
+    if (card.last_review && card.last_review.getTime() > now) card.last_review = new Date(now);
+    return toStored(scheduler.next(card, now, grade).card);
+  } catch {
+    // A card the scheduler refuses starts afresh: the answer still counts, as a first one.
+    return toStored(scheduler.next(createEmptyCard(now), now, grade).card);
+  }
+}
+
+/** When the card was last reviewed (made, for a new one), in milliseconds since 1970. */
+export function reviewedAt(stored: StoredCard): number {
+  const [due, since] = stored.split(' ', 2) as [string, string];
+  return (parseInt(due, BASE) - parseInt(since, BASE)) * MINUTE;
 }
 
 /** When the card is due, in milliseconds since 1970. */
@@ -133,9 +157,9 @@ export function dueAt(stored: StoredCard): number {
   return parseInt(stored.slice(0, stored.indexOf(' ')), BASE) * MINUTE;
 }
 
-/** Whether a stored value is a card this version can go on from. */
-export function isStoredCard(v: unknown): v is StoredCard {
-  return decode(v) !== null;
+/** Whether a stored value is a card this version can go on from, read at `now` (see `decode`). */
+export function isStoredCard(v: unknown, now?: number): v is StoredCard {
+  return decode(v, now) !== null;
 }
 
 const DAY = 86_400_000;

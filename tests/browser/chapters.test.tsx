@@ -4,7 +4,7 @@ import { loadedBank, loadSubject } from '../../src/bank/loader';
 import type { SubjectName } from '../../src/bank/catalogue';
 import { chaptersPage, warmChaptersCode } from '../../src/Pages/ChaptersPage/ChaptersPage';
 import { newExam } from '../../src/exam/sitting';
-import { EXAM_KEY, serializeExams } from '../../src/exam/stored';
+import { emptyExams, EXAM_KEY, serializeExams } from '../../src/exam/stored';
 import { questionKeysComputed } from '../../src/progress/questionKeys';
 import { _AllQuestionsPageRouteState } from '../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
 import type { ReactNode } from 'react';
@@ -263,12 +263,12 @@ describe("the rows with the student's record", () => {
     expect(rows().every((r) => r.querySelector('.unit-progress')!.textContent === 'Not started')).toBe(true);
   });
 
-  it('a stored value the app cannot read opens the screen as if nothing were stored', async () => {
+  it('a stored value of a later version opens the screen as if nothing were stored', async () => {
     await loadSubject('Biology');
     const { services, navigator } = fakeServices();
     services.preferences.stored.set(PROGRESS_KEY, '{"version":7}');
     const { box } = mount(chaptersPage('Biology', navigator, services).render() as ReactNode);
-    await expect.poll(() => services.debugConsole.lines).toContain('progress: unknown version 7, starting afresh');
+    await expect.poll(() => services.debugConsole.lines).toContain('progress: kept by a newer version of the app, left as it is');
     expect([...box.querySelectorAll('.unit-row')]).toHaveLength(5);
     expect(box.querySelector('.mistakes-row')).toBeNull();
   });
@@ -281,7 +281,7 @@ describe("the chapters screen's code run once at idle, unseen", () => {
     // An exam whose questions are not the bank's: the real screen puts it away, the idle run must not.
     const fake = Object.freeze(Array.from({ length: 30 }, (_, i) => `Q${i}`));
     const stale = newExam({ subject: 'Physics', length: 'short', units: [{ questions: fake }], seed: 5, startedAt: 1, keyOf: (_, q) => `k${q}` });
-    services.preferences.stored.set(EXAM_KEY, serializeExams({ Physics: stale }, 1));
+    services.preferences.stored.set(EXAM_KEY, serializeExams({ ...emptyExams(), exams: { Physics: stale } }, 1));
     const before = new Map(services.preferences.stored);
     await warmChaptersCode('Physics', services, () => Promise.resolve());
     expect(services.preferences.writes).toEqual([]);
@@ -301,7 +301,7 @@ describe("the chapters screen's code run once at idle, unseen", () => {
     services.preferences.loadFails = new Error('disk busy');
     await warmChaptersCode('Physics', services, () => Promise.resolve());
     expect(services.debugConsole.lines).toEqual([
-      "progress: the store cannot be read (disk busy), keeping this session's answers in memory",
+      "progress: the store cannot be read (disk busy), keeping this session's changes in memory",
     ]);
     expect(services.debugConsole.errors).toEqual([]);
     services.preferences.loadFails = null;

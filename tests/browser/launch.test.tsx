@@ -42,6 +42,8 @@ function freshHome() {
     settings: { storeAppId: 'org.example.app', contactEmail: 'team@example.org', privacyDocumentId: 'policy' },
     chaptersPage: () => ({ state: null, render: () => null }),
     loadSubject: () => Promise.resolve(),
+    // As the app makes it: every build offers the copy.
+    copies: { save: () => Promise.resolve('copy.json'), restore: () => Promise.resolve(null) },
   });
 }
 

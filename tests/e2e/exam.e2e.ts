@@ -100,7 +100,7 @@ test.describe('the mock exam', () => {
     await expect(app.top.locator('.exam-item.right')).toHaveCount(0);
 
     // Kept: nothing in progress, one attempt in the history.
-    await expect.poll(async () => JSON.parse((await stored(app, 'exam')) ?? '{}') as unknown).toEqual({ version: 1, exams: {} });
+    await expect.poll(async () => { const v = JSON.parse((await stored(app, 'exam')) ?? '{}') as { version?: number; exams?: object }; return [v.version, v.exams]; }).toEqual([1, {}]);
     const history = JSON.parse((await stored(app, 'examHistory'))!) as { subjects: { Physics: unknown[][] } };
     expect(history.subjects.Physics.map((r) => r.slice(1, 4))).toEqual([['short', 10, 20]]);
 
@@ -263,8 +263,8 @@ test.describe('the mock exam', () => {
     await app.settled();
     await app.dialogButton('Delete').click();
     await app.expectNoDialog();
-    await expect.poll(() => stored(app, 'examHistory')).toBe('{"version":1,"subjects":{}}');
-    expect(await stored(app, 'exam')).toBe('{"version":1,"exams":{}}');
+    await expect.poll(async () => { const v = JSON.parse((await stored(app, 'examHistory')) ?? '{}') as { version?: number; subjects?: object }; return [v.version, v.subjects]; }).toEqual([1, {}]);
+    await expect.poll(async () => { const v = JSON.parse((await stored(app, 'exam')) ?? '{}') as { version?: number; exams?: object }; return [v.version, v.exams]; }).toEqual([1, {}]);
     await app.tab('Questions').click();
     await app.openChapters('Physics');
     await expect(examRow(app)).toHaveText('Mock exam50 questions · 60 min');
@@ -384,7 +384,7 @@ test.describe('the mock exam', () => {
     await app.expectNoDialog();
     await expect(examRow(app)).toHaveText('Mock exam20 questions · 24 min');
     await expect(discard).toHaveCount(0);
-    await expect.poll(async () => JSON.parse((await stored(app, 'exam')) ?? '{}') as unknown).toEqual({ version: 1, exams: {} });
+    await expect.poll(async () => { const v = JSON.parse((await stored(app, 'exam')) ?? '{}') as { version?: number; exams?: object }; return [v.version, v.exams]; }).toEqual([1, {}]);
     expect(await stored(app, 'examHistory')).toBeNull();
     // A new exam starts afresh, and its results' chart has this one attempt only.
     await startExam(app, 'Short');

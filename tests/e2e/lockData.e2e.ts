@@ -170,7 +170,7 @@ test.describe("the app keeps nothing on the device but the unlock, the account a
     expect(await keys()).toEqual([ACCOUNT_KEY, PROGRESS_KEY].sort());
     // The record: one object of a known version, the round's answers in it.
     const progress = await app.page.evaluate((key) => JSON.parse(localStorage.getItem(key)!) as Record<string, unknown>, PROGRESS_KEY);
-    expect(Object.keys(progress).sort()).toEqual(['cards', 'firstRight', 'firstWrong', 'mistakes', 'units', 'version']);
+    expect(Object.keys(progress).sort()).toEqual(['cards', 'first', 'mistakes', 'resetAt', 'units', 'version']);
     expect(progress.version).toBe(2);
 
     await rate(app);

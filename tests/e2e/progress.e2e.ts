@@ -157,7 +157,7 @@ test.describe("the student's progress lasts", () => {
     await expect(mistakesRow(app)).toHaveText('My mistakes (1)');
     // A round of mistakes sets no unit's best.
     await expect(lineOf(app, 1)).toHaveText(`Best score 1 · 3 of ${rows.length} seen · 2 right`);
-    expect(await storedMistakes(app, 'Physics')).toBe(1);
+    await expect.poll(() => storedMistakes(app, 'Physics')).toBe(1);
     expect(app.errors).toEqual([]);
   });
 

@@ -118,6 +118,10 @@ export class FakePreferences implements Preferences {
         this.writes.push([key, value]);
         this.stored.set(key, value);
       },
+      fresh: async (key) => {
+        await Promise.resolve();
+        return this.stored.get(key);
+      },
     };
   }
 }

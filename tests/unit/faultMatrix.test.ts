@@ -11,9 +11,11 @@ import type { PreferenceStore, Preferences } from '../../src/platform/preference
 import type { StoreReview } from '../../src/platform/storeReview';
 import type { UrlLauncher } from '../../src/platform/urlLauncher';
 import { Progress } from '../../src/progress/progress';
-import { parseRecord, PROGRESS_KEY } from '../../src/progress/record';
+import { readRecord, PROGRESS_KEY } from '../../src/progress/record';
 import { ExamStore } from '../../src/exam/store';
-import { EXAM_KEY, HISTORY_KEY, parseExams, parseHistory } from '../../src/exam/stored';
+import { EXAM_KEY, HISTORY_KEY, readExams, readHistory } from '../../src/exam/stored';
+import { SaveHealth } from '../../src/storage/health';
+import { WRITE_PATIENCE_MS } from '../../src/storage/document';
 import { ExamPage } from '../../src/Pages/ExamPage/ExamPage';
 import { _ExamPageState } from '../../src/Pages/ExamPage/_ExamPageState';
 import { FakeExamTime, FakeNavigator, LineConsole, ManualTimers, SeededRandom, settle } from '../support/fakes';
@@ -30,7 +32,7 @@ interface Faults {
   read?: Mode;
   prefsLoad?: Mode;
   prefsWrite?: Mode;
-  progressWrite?: 'fails' | 'never answers';
+  progressWrite?: 'fails' | 'never answers' | 'full';
   examWrite?: 'fails' | 'never answers';
   canLaunch?: 'no' | 'throws' | 'never answers';
   launch?: 'no' | 'throws' | 'never answers';
@@ -86,6 +88,7 @@ function world(f: Faults) {
       return Promise.resolve();
     },
     getString: (k) => stored.get(k),
+    fresh: (k) => Promise.resolve(stored.get(k)),
     setString: (k, v) => {
       if (k === EXAM_KEY || k === HISTORY_KEY) {
         if (f.examWrite === 'fails') return Promise.reject(boom('exam write'));
@@ -94,6 +97,7 @@ function world(f: Faults) {
         return Promise.resolve();
       }
       if (f.progressWrite === 'fails') return Promise.reject(boom('progress write'));
+      if (f.progressWrite === 'full') return Promise.reject(new DOMException("Failed to execute 'setItem' on 'Storage': exceeded the quota.", 'QuotaExceededError'));
       if (f.progressWrite === 'never answers') return never();
       stored.set(k, v);
       return Promise.resolve();
@@ -164,7 +168,8 @@ function world(f: Faults) {
     loadSubject: () => Promise.resolve(),
   };
   // Writes after the answer's paint; here, right after the tap's own work.
-  const progress = new Progress({ preferences, debugConsole, afterPaint: (step) => queueMicrotask(step) });
+  const health = new SaveHealth();
+  const progress = new Progress({ preferences, debugConsole, afterPaint: (step) => queueMicrotask(step), health, timers });
   const unit = {
     subject: 'Physics',
     unit: 1,
@@ -187,7 +192,7 @@ function world(f: Faults) {
       progress,
     });
   const time = new FakeExamTime();
-  const exams = new ExamStore({ preferences, debugConsole, afterPaint: (step) => queueMicrotask(step), now: () => time.now() });
+  const exams = new ExamStore({ preferences, debugConsole, afterPaint: (step) => queueMicrotask(step), now: () => time.now(), health, timers });
   const exam = () =>
     new _ExamPageState(new ExamPage('Physics', 'short'), {
       bank: { Physics: () => [unit, { ...unit, questions: ['R0', 'R1', 'R2'] }] },
@@ -202,7 +207,7 @@ function world(f: Faults) {
       progress,
       quizPage: () => ({ state: null, render: () => 'quiz' }),
     });
-  return { debugConsole, timers, navigator, stored, backend, homeDeps, quiz, ads, opened, reviews, chapters, progress, exam, exams, time };
+  return { debugConsole, timers, navigator, stored, backend, homeDeps, quiz, ads, opened, reviews, chapters, progress, exam, exams, time, health };
 }
 
 type World = ReturnType<typeof world>;
@@ -335,6 +340,8 @@ describe('rate to unlock', () => {
     await w.timers.advance(30_000);
     expect(home.isLocked).toBe(stillLocked);
     expect(w.stored.get('locked')).toBe(stillLocked ? undefined : 'false');
+    // A refused write leaves the tile with its lock, not a spinner that never ends.
+    if (faults.prefsWrite === 'fails') expect(home.isUnlocking).toBe(false);
     if (line) expect(w.debugConsole.lines).toContain(line);
     await homeStillWorks(w, home);
   });
@@ -419,10 +426,16 @@ describe('the quiz ads', () => {
 });
 
 describe('the progress write', () => {
-  it.each<[string, 'fails' | 'never answers', string | null]>([
-    ['fails', 'fails', 'uncaught: progress not saved: progress write failed'],
-    ['never answers', 'never answers', null],
-  ])('that %s leaves the round playing; the next write carries every answer', async (_, mode, line) => {
+  it.each<[string, 'fails' | 'never answers' | 'full', string, string]>([
+    ['fails', 'fails', 'uncaught: progress not saved: progress write failed', 'Your progress could not be saved on this device'],
+    ['never answers', 'never answers', 'uncaught: progress not saved: the store did not answer', 'Your progress could not be saved on this device'],
+    [
+      'finds the store full',
+      'full',
+      "uncaught: progress not saved: Failed to execute 'setItem' on 'Storage': exceeded the quota.",
+      "Your progress could not be saved: this phone's storage is full",
+    ],
+  ])('that %s leaves the round playing and says so once; the next write carries every answer and the notice goes', async (_, mode, line, notice) => {
     const faults: Faults = { progressWrite: mode };
     const w = world(faults);
     const home = new _HomePageState(w.homeDeps);
@@ -430,8 +443,10 @@ describe('the progress write', () => {
     const q = w.quiz();
     q.choose(q.choices.indexOf(q.correctAnswer));
     await settle();
+    if (mode === 'never answers') await w.timers.advance(WRITE_PATIENCE_MS);
     expect(q.viewIndex).toBe(1);
-    if (line) expect(w.debugConsole.lines).toContain(line);
+    expect(w.debugConsole.lines).toContain(line);
+    expect(w.health.notice).toBe(notice);
     expect(w.stored.get(PROGRESS_KEY)).toBeUndefined();
     q.next();
     expect(q.questionNumber).toBe(2);
@@ -439,10 +454,11 @@ describe('the progress write', () => {
     delete faults.progressWrite;
     q.choose(q.choices.findIndex((c) => c !== q.correctAnswer));
     await settle();
-    const { record, problem } = parseRecord(w.stored.get(PROGRESS_KEY));
-    expect(problem).toBeNull();
-    expect(record.units['Physics 1']).toEqual({ best: 1, right: [expect.any(String)] });
+    const { value: record, status } = readRecord(w.stored.get(PROGRESS_KEY)!);
+    expect(status).toBe('whole');
+    expect(record.units['Physics 1']).toMatchObject({ best: 1, right: [expect.any(String)] });
     expect(record.mistakes.Physics).toHaveLength(1);
+    expect(w.health.notice).toBeNull();
     // The lock is never touched by the record.
     expect(w.stored.has('locked')).toBe(false);
     await homeStillWorks(w, home);
@@ -464,9 +480,9 @@ describe('the progress write', () => {
 });
 
 describe('the exam writes', () => {
-  it.each<[string, 'fails' | 'never answers', string | null]>([
+  it.each<[string, 'fails' | 'never answers', string]>([
     ['fails', 'fails', 'uncaught: exam not saved: exam write failed'],
-    ['never answers', 'never answers', null],
+    ['never answers', 'never answers', 'uncaught: exam not saved: the store did not answer'],
   ])('a write that %s: the exam goes on to its results; once the store answers, the next write carries everything', async (_, mode, line) => {
     const faults: Faults = { examWrite: mode };
     const w = world(faults);
@@ -477,8 +493,9 @@ describe('the exam writes', () => {
     e.choose(1);
     e.flag();
     await settle();
-    if (line) expect(w.debugConsole.lines.filter((l) => l === line).length).toBeGreaterThan(0);
-    else expect(w.debugConsole.lines.filter((l) => l.includes('exam'))).toEqual([]);
+    if (mode === 'never answers') await w.timers.advance(WRITE_PATIENCE_MS);
+    expect(w.debugConsole.lines.filter((l) => l === line).length).toBeGreaterThan(0);
+    expect(w.health.notice).toBe('Your progress could not be saved on this device');
     expect(w.stored.has(EXAM_KEY)).toBe(false);
     expect(e.counts).toEqual({ answered: 2, flagged: 1, unanswered: 5 });
 
@@ -486,7 +503,7 @@ describe('the exam writes', () => {
     e.next();
     e.choose(2);
     await settle();
-    const kept = parseExams(w.stored.get(EXAM_KEY)).value.Physics!;
+    const kept = readExams(w.stored.get(EXAM_KEY)!, Date.now()).value.exams.Physics!;
     expect(kept.answers.filter((a) => a !== null)).toHaveLength(3);
     expect(kept.flags.filter(Boolean)).toHaveLength(1);
 
@@ -496,12 +513,13 @@ describe('the exam writes', () => {
     expect(e.view).toBe('results');
     expect(e.results!.score.total).toBe(7);
     await settle();
+    if (mode === 'never answers') await w.timers.advance(WRITE_PATIENCE_MS);
     // The round still plays, and the record of the answers is written through its own key.
     roundStillPlays(w);
     delete faults.examWrite;
     w.exams.save(w.exam().exam);
     await settle();
-    expect(parseHistory(w.stored.get(HISTORY_KEY)).value.Physics).toHaveLength(1);
+    expect(readHistory(w.stored.get(HISTORY_KEY)!, Date.now()).value.subjects.Physics).toHaveLength(1);
   });
 
   it.each<[string, Faults]>([

@@ -125,6 +125,7 @@ function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
 /** A new chapters screen for a subject, its state made here as it is pushed. */
 export function chaptersPage(subject: string, navigator: Navigator, services: Services): Page {
   const state = chaptersState(subject, navigator, services);
+  state.shown();
   return { state, render: () => <ChaptersPageView state={state} /> };
 }
 

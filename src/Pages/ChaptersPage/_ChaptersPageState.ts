@@ -130,6 +130,11 @@ export class _ChaptersPageState extends ScreenState {
 
   private examEntry: ExamEntry | null = null;
 
+  /** The screen was pushed (not made unseen at idle). */
+  shown(): void {
+    this.examEntry?.shown();
+  }
+
   private unsubscribe: (() => void) | null = null;
 
   /** The keys of a unit's questions, computed when the record first needs them and kept by their column. */

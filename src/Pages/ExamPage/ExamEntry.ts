@@ -125,6 +125,12 @@ export class ExamEntry {
     this.deps.navigator.push(() => this.deps.examPage(widget, this.deps.quizPage));
   }
 
+  /** The row is on screen: a stored exam that can no longer be sat is put away (asking for the row writes nothing). */
+  shown(): void {
+    const { store, subject, keyAt } = this.deps;
+    void store.load().then(() => store.putAwayStale(subject, keyAt));
+  }
+
   dispose(): void {
     this.unsubscribe();
   }

@@ -18,6 +18,7 @@ import { imageOf } from '../HomePage/HomePage';
 import { AnswerButtons, AnswerLines, BannerBox, ContextLine, Explanation } from '../QuestionPage/QuestionPage';
 import type { AllQuestionsPageRoute } from '../QuestionPage/AllQuestionsPageRoute';
 import type { ExamPage } from './ExamPage';
+import { ExamElsewhere } from './ExamElsewhere';
 // After the quiz's rules, which it refines.
 import './exam.css';
 import { _ExamPageState, TIME_UP, type ExamFocus, type ExamResults, type ExamTime } from './_ExamPageState';
@@ -254,7 +255,7 @@ export function ExamPageView({ state, ads }: { state: _ExamPageState; ads: Ads }
             <Icon icon={chevronBack} />
           </button>
           <h1 className="exam-title">{state.title}</h1>
-          {!results && (
+          {!results && !state.elsewhere && (
             <>
               <span className="exam-clock" role="timer" aria-label="Time left">
                 {mmss(state.remainingMs)}
@@ -271,7 +272,7 @@ export function ExamPageView({ state, ads }: { state: _ExamPageState; ads: Ads }
             </>
           )}
         </div>
-        {results ? <ResultsView state={state} results={results} /> : <QuestionView state={state} />}
+        {state.elsewhere ? <ExamElsewhere state={state} /> : results ? <ResultsView state={state} results={results} /> : <QuestionView state={state} />}
         <p className="exam-notice" role="status" aria-live="polite">
           {results && !state.timeUp ? '' : state.notice}
         </p>
@@ -310,6 +311,7 @@ export function examPage(widget: ExamPage, navigator: Navigator, services: Servi
     unitTitle,
     progress: progressOf(services.preferences, services.debugConsole),
     quizPage,
+    seats: services.examSeats,
   });
   return { state, render: () => <ExamPageView state={state} ads={services.ads} />, back: () => state.handleBack() };
 }

@@ -18,6 +18,7 @@ import {
 } from '../../exam/sitting';
 import type { ExamStore } from '../../exam/store';
 import type { Ads, BannerAd, InterstitialAd } from '../../platform/ads';
+import type { ExamSeat, ExamSeats } from '../../platform/examSeats';
 import type { DebugConsole } from '../../platform/debugConsole';
 import type { RandomSource } from '../../platform/random';
 import type { Answer } from '../../progress/record';
@@ -52,6 +53,8 @@ export interface ExamDeps {
   progress?: { recordAnswer(answer: Answer): void };
   /** Makes the page of a round of questions (the exam's mistakes). */
   quizPage: (widget: AllQuestionsPageRoute) => Page;
+  /** Where the exam is sat, when the app can run in several tabs. */
+  seats?: ExamSeats;
 }
 
 const TICK_MS = 250;
@@ -114,6 +117,8 @@ export class _ExamPageState extends ScreenState {
   timeUp = false;
   /** Where the focus goes next; `seq` changes with every request, even for the same target. */
   focus: { target: ExamFocus; seq: number } = { target: 'question', seq: 0 };
+  /** Another tab sits this exam: this one says so, its clock stopped, and can take it back. */
+  elsewhere = false;
 
   readonly bannerAd: BannerAd;
   interstitialAd: InterstitialAd | null = null;
@@ -126,6 +131,8 @@ export class _ExamPageState extends ScreenState {
   private stopTicking: (() => void) | null = null;
   private finishDialogOpen = false;
   private hidden = false;
+  private seat: ExamSeat | null = null;
+  private readonly keyAt: (unit: number, index: number) => string | undefined;
 
   constructor(
     readonly widget: ExamPage,
@@ -144,6 +151,8 @@ export class _ExamPageState extends ScreenState {
       const text = this.units[unit - 1]?.questions[index];
       return text === undefined ? undefined : questionKey(subject, unit, text);
     };
+    this.keyAt = keyAt;
+    deps.store.putAwayStale(subject, keyAt);
     this.exam =
       deps.store.inProgress(subject, keyAt) ??
       newExam({
@@ -160,6 +169,57 @@ export class _ExamPageState extends ScreenState {
     this.warned = warningAt(this.remainingMs);
     deps.store.save(this.exam);
     this.resume();
+    if (deps.seats) this.detach(this.takeSeat(deps.seats));
+  }
+
+  // One tab at a time
+
+  private async takeSeat(seats: ExamSeats): Promise<void> {
+    const seat = await seats.take(this.exam.subject, () => this.seatTaken());
+    if (this.isDisposed) {
+      seat.release();
+      return;
+    }
+    this.seat = seat;
+    if (!seat.held) this.sitElsewhere();
+  }
+
+  private sitElsewhere(): void {
+    this.stopTicking?.();
+    this.stopTicking = null;
+    pauseClock(this.exam.clock, this.deps.time.now());
+    this.setState(() => {
+      this.elsewhere = true;
+      this.gridOpen = false;
+    });
+  }
+
+  /** Another tab takes the exam over: everything this one holds is written before it lets go. */
+  private async seatTaken(): Promise<void> {
+    if (this.view !== 'question' || this.elsewhere) return;
+    this.sitElsewhere();
+    this.deps.store.save(this.exam, { now: true });
+    await this.deps.store.flush().catch(() => {});
+  }
+
+  /** "Continue here": the exam comes over from the other tab with all it held, and its clock counts here. */
+  async continueHere(): Promise<void> {
+    if (!this.seat || !this.elsewhere) return;
+    await this.seat.takeOver();
+    await this.deps.store.refresh();
+    if (this.isDisposed) return;
+    const latest = this.deps.store.inProgress(this.exam.subject, this.keyAt);
+    if (!latest) {
+      // Finished or put away in the other tab: nothing is left to sit.
+      this.deps.navigator.pop();
+      return;
+    }
+    this.setState(() => {
+      this.exam = latest;
+      this.elsewhere = false;
+      this.remainingMs = remainingAt(latest.clock, this.deps.time.now());
+    });
+    if (!this.hidden) this.resume();
   }
 
   // What the view reads
@@ -238,7 +298,7 @@ export class _ExamPageState extends ScreenState {
   // Sitting
 
   private get sitting(): boolean {
-    return this.view === 'question' && !this.finishDialogOpen;
+    return this.view === 'question' && !this.finishDialogOpen && !this.elsewhere;
   }
 
   choose(position: number): void {
@@ -312,7 +372,7 @@ export class _ExamPageState extends ScreenState {
 
   /** The exam is on screen: the clock counts. */
   resume(): void {
-    if (this.view !== 'question' || this.isDisposed) return;
+    if (this.view !== 'question' || this.isDisposed || this.elsewhere) return;
     this.hidden = false;
     startClock(this.exam.clock, this.deps.time.now());
     this.stopTicking ??= this.deps.time.every(TICK_MS, () => this.tick());
@@ -324,7 +384,8 @@ export class _ExamPageState extends ScreenState {
     this.hidden = true;
     this.stopTicking?.();
     this.stopTicking = null;
-    if (this.view !== 'question') return;
+    // Another tab sits it: this tab's copy is not the one to keep.
+    if (this.view !== 'question' || this.elsewhere) return;
     pauseClock(this.exam.clock, this.deps.time.now());
     this.deps.store.save(this.exam, { now: true });
   }
@@ -335,7 +396,7 @@ export class _ExamPageState extends ScreenState {
 
   /** Brings the countdown up to date; gives each warning once; ends the exam at 0:00. */
   tick(): void {
-    if (this.view !== 'question') return;
+    if (this.view !== 'question' || this.elsewhere) return;
     const remaining = remainingAt(this.exam.clock, this.deps.time.now());
     const warning = warningAt(remaining);
     const shownSecond = Math.ceil(this.remainingMs / 1000);
@@ -367,7 +428,7 @@ export class _ExamPageState extends ScreenState {
 
   /** Ends the exam: scores it, tells the record, keeps the attempt and shows the results at once (the ad waits until they are left). */
   finish(): void {
-    if (this.view !== 'question') return;
+    if (this.view !== 'question' || this.elsewhere) return;
     this.stopTicking?.();
     this.stopTicking = null;
     const exam = this.exam;
@@ -506,6 +567,7 @@ export class _ExamPageState extends ScreenState {
 
   protected override onDispose(): void {
     this.pause();
+    this.seat?.release();
     // Whichever way the results are left (back, "Practise my mistakes"), the interstitial comes now, after them.
     if (this.view === 'results') this._showInterstitial();
   }

@@ -41,6 +41,9 @@ export type HomeView = Pick<
   | 'tapMail'
   | 'tapPrivacy'
   | 'tapResetProgress'
+  | 'canCopy'
+  | 'tapSaveCopy'
+  | 'tapRestoreCopy'
 >;
 
 function Tile({ state, subject, first, launchCopy }: { state: HomeView; subject: SubjectName; first: boolean; launchCopy: boolean }) {
@@ -135,6 +138,16 @@ export function getInfoTab(state: HomeView, contactEmail: string) {
           Reset my progress
         </button>
       </div>
+      {state.canCopy && (
+        <div className="copy-rows">
+          <button type="button" className="outlined copy-button" onClick={() => state.tapSaveCopy()}>
+            Save a copy of my progress
+          </button>
+          <button type="button" className="outlined copy-button" onClick={() => state.tapRestoreCopy()}>
+            Restore from a copy
+          </button>
+        </div>
+      )}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { Unsubscribe } from '../../platform/backend';
 import type { Services } from '../../platform/services';
-import type { Progress } from '../../progress/progress';
+import { messageOf } from '../../storage/guards';
 import { isWebAddress } from '../../platform/urlLauncher';
 import type { Navigator, Page } from '../../screens/navigation';
 import { ScreenState } from '../../screens/ScreenState';
@@ -19,6 +19,7 @@ const SLOW_LOAD_MS = 300;
 /** How long the short notice over the home (after a reset, say) stays. */
 const NOTICE_MS = 3_000;
 const RESET_DONE = 'Your progress was reset';
+const RESET_FAILED = 'Your progress could not be reset: try again';
 
 export interface HomeSettings {
   storeAppId: string;
@@ -35,7 +36,36 @@ export interface HomeDeps extends Pick<Services, 'backend' | 'preferences' | 'ur
   /** Fetches a subject's questions, when they are not loaded yet. */
   loadSubject: (subject: SubjectName) => Promise<void>;
   /** The student's record, which the Info view can delete; absent where nothing is kept. */
-  progress?: Pick<Progress, 'reset'>;
+  progress?: { reset(): Promise<void> };
+  /** The copy of the record the student keeps or moves; absent where none can be made. */
+  copies?: {
+    /** Saves the file; gives its name. */
+    save(): Promise<string>;
+    /** Reads a file the student picks and merges it in; null when none was picked. */
+    restore(): Promise<RestoreOutcome | null>;
+  };
+}
+
+/** What a restore did: what it added, or why the file was refused (nothing changed then). */
+export type RestoreOutcome = { questions: number; exams: number } | { refused: 'not a copy' | 'newer' | 'damaged' };
+
+const REFUSED: Record<'not a copy' | 'newer' | 'damaged', string> = {
+  'not a copy': 'This file is not a copy of your progress: nothing was changed',
+  newer: 'This copy was made by a newer version of the app: update the app to restore it',
+  damaged: 'This copy is damaged: nothing was changed',
+};
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** "Restored 312 answered questions and 2 mock exams" */
+export function restoredLine(outcome: RestoreOutcome): string {
+  if ('refused' in outcome) return REFUSED[outcome.refused];
+  if (outcome.questions === 0 && outcome.exams === 0) return 'This copy holds nothing that is not here already';
+  const parts = [
+    ...(outcome.questions > 0 ? [plural(outcome.questions, 'answered question', 'answered questions')] : []),
+    ...(outcome.exams > 0 ? [plural(outcome.exams, 'mock exam', 'mock exams')] : []),
+  ];
+  return `Restored ${parts.join(' and ')}`;
 }
 
 const RESET_QUESTION = 'Delete your scores, mistakes, review schedules and mock exams?';
@@ -112,7 +142,7 @@ export class _HomePageState extends ScreenState {
       await this.deps.loadSubject(subject);
     } catch (error) {
       settled = true;
-      this.deps.debugConsole.log(`Could not load ${subject}: ${error instanceof Error ? error.message : String(error)}`);
+      this.deps.debugConsole.log(`Could not load ${subject}: ${messageOf(error)}`);
       if (!current()) return;
       this.setState(() => {
         this.loadingSubject = null;
@@ -177,8 +207,14 @@ export class _HomePageState extends ScreenState {
   async unlockQuiz(): Promise<void> {
     await this.deps.timers.delay(UNLOCK_DELAY_MS);
     if (this.isDisposed) return;
-    const store = await this.deps.preferences.load();
-    await store.setBool(LOCK_KEY, false);
+    try {
+      const store = await this.deps.preferences.load();
+      await store.setBool(LOCK_KEY, false);
+    } catch (error) {
+      // Biology stays locked and the error goes to the console; the tile stops waiting.
+      this.setState(() => (this.isUnlocking = false));
+      throw error;
+    }
     this.setState(() => {
       this.isLocked = false;
     });
@@ -226,14 +262,54 @@ export class _HomePageState extends ScreenState {
       buttons: [
         {
           text: 'Delete',
-          handler: () => {
-            progress?.reset();
-            this.showNotice(RESET_DONE);
-          },
+          handler: () => void this.resetProgress(progress),
         },
         { text: 'Cancel' },
       ],
     });
+  }
+
+  /** Says it is done only once the stored values are gone; a reset that failed says so. */
+  private async resetProgress(progress: HomeDeps['progress']): Promise<void> {
+    try {
+      await progress?.reset();
+    } catch (error) {
+      this.deps.debugConsole.log(`progress not reset: ${messageOf(error)}`);
+      if (!this.isDisposed) this.showNotice(RESET_FAILED);
+      return;
+    }
+    if (!this.isDisposed) this.showNotice(RESET_DONE);
+  }
+
+  /** Whether the Info view offers the copy. */
+  get canCopy(): boolean {
+    return this.deps.copies !== undefined;
+  }
+
+  /** "Save a copy of my progress" */
+  tapSaveCopy(): void {
+    const copies = this.deps.copies;
+    if (!copies) return;
+    void copies.save().then(
+      (name) => this.isDisposed || this.showNotice(`Saved a copy of your progress: ${name}`),
+      (error: unknown) => {
+        this.deps.debugConsole.log(`copy not saved: ${messageOf(error)}`);
+        if (!this.isDisposed) this.showNotice('The copy could not be saved');
+      },
+    );
+  }
+
+  /** "Restore from a copy": the file is merged in; a refused one changes nothing and says why. */
+  tapRestoreCopy(): void {
+    const copies = this.deps.copies;
+    if (!copies) return;
+    void copies.restore().then(
+      (outcome) => outcome && !this.isDisposed && this.showNotice(restoredLine(outcome)),
+      (error: unknown) => {
+        this.deps.debugConsole.log(`copy not restored: ${messageOf(error)}`);
+        if (!this.isDisposed) this.showNotice('The copy could not be restored: try again');
+      },
+    );
   }
 
   // Anonymous account

@@ -15,6 +15,8 @@ const firstFrame: HomeView = {
   loadingSubject: null,
   failedSubject: null,
   notice: null,
+  // Every build offers the copy of the progress (a download, or the phones' share sheet).
+  canCopy: true,
   subscribe: () => () => {},
   getSnapshot: () => 0,
   tapSubject() {},
@@ -22,6 +24,8 @@ const firstFrame: HomeView = {
   tapMail() {},
   tapPrivacy() {},
   tapResetProgress() {},
+  tapSaveCopy() {},
+  tapRestoreCopy() {},
 };
 
 /**

@@ -3,7 +3,8 @@ import type { UnitColumns } from '../../../src/bank/UnitColumns';
 import { startClock } from '../../../src/exam/clock';
 import { chooseAnswer, newExam, scoreOf, toggleFlag, type ExamResult } from '../../../src/exam/sitting';
 import { ExamStore } from '../../../src/exam/store';
-import { EXAM_KEY, HISTORY_KEY, parseExams, parseHistory } from '../../../src/exam/stored';
+import { EXAM_KEY, HISTORY_KEY, readExams, readHistory } from '../../../src/exam/stored';
+import { SaveHealth } from '../../../src/storage/health';
 import { FakePreferences, LineConsole, settle } from '../../support/fakes';
 
 const col = (c: string, n: number) => Array.from({ length: n }, (_, i) => `${c}${i}`);
@@ -15,9 +16,13 @@ const exam = (subject = 'Physics') => newExam({ subject, length: 'short', units:
 function setup(preferences = new FakePreferences()) {
   const debugConsole = new LineConsole();
   let now = 0;
-  const store = new ExamStore({ preferences, debugConsole, afterPaint: (step) => queueMicrotask(step), now: () => now });
+  const store = new ExamStore({ preferences, debugConsole, afterPaint: (step) => queueMicrotask(step), now: () => now, date: () => NOW, health: new SaveHealth() });
   return { preferences, debugConsole, store, tick: (ms: number) => (now += ms) };
 }
+
+const NOW = 1_766_400_000_000;
+const parseExams = (raw: string | undefined) => ({ value: raw === undefined ? {} : readExams(raw, NOW).value.exams });
+const parseHistory = (raw: string | undefined) => ({ value: raw === undefined ? {} : readHistory(raw, NOW).value.subjects });
 
 const result = (right: number): ExamResult => ({ date: right, length: 'short', right, total: 20, usedMs: 1000, units: [{ unit: 1, right, total: 20 }] });
 
@@ -45,7 +50,7 @@ describe('the exam store', () => {
   it('a save at a pause is written at once, without waiting for a paint that a closing page never makes', async () => {
     const preferences = new FakePreferences();
     const debugConsole = new LineConsole();
-    const store = new ExamStore({ preferences, debugConsole, afterPaint: () => {}, now: () => 0 });
+    const store = new ExamStore({ preferences, debugConsole, afterPaint: () => {}, now: () => 0, date: () => NOW, health: new SaveHealth() });
     await store.load();
     const e = exam();
     store.save(e);
@@ -75,9 +80,9 @@ describe('the exam store', () => {
   });
 
   it.each<[string, string, string, string]>([
-    ['bad JSON', EXAM_KEY, '{', 'exam: the stored exam is unusable (not JSON), starting afresh'],
-    ['an unknown version', EXAM_KEY, '{"version":9,"exams":{}}', 'exam: the stored exam is unusable (unknown version 9), starting afresh'],
-    ['a wrong shape', HISTORY_KEY, '{"version":1,"subjects":[]}', 'exam: the stored history is unusable (wrong shape), starting afresh'],
+    ['bad JSON', EXAM_KEY, '{', 'exam: not JSON, starting afresh'],
+    ['a later version', EXAM_KEY, '{"version":9,"exams":{}}', 'exam: kept by a newer version of the app, left as it is'],
+    ['a wrong shape', HISTORY_KEY, '{"version":1,"subjects":[]}', 'exam history: the history is not a list of subjects, left out'],
   ])('%s gives one console line and a fresh start', async (_, key, raw, line) => {
     const preferences = new FakePreferences();
     preferences.stored.set(key, raw);
@@ -89,7 +94,7 @@ describe('the exam store', () => {
     expect(store.isReady).toBe(true);
   });
 
-  it('an exam with a question no longer in the bank gives one line, a fresh start, and is removed from the store', async () => {
+  it('an exam with a question no longer in the bank is not offered; asking writes nothing, putting it away ends it', async () => {
     const first = setup();
     await first.store.load();
     first.store.save(exam());
@@ -101,8 +106,13 @@ describe('the exam store', () => {
     const lost = e.questions.find((q) => q.index === 0);
     // The draw of seed 5 takes question 1 of the unit; otherwise this case shows nothing.
     expect(lost).toBeDefined();
+    const writes = preferences.writes.length;
     expect(store.inProgress('Physics', gone)).toBeNull();
-    expect(store.inProgress('Physics', gone)).toBeNull();
+    await settle();
+    expect(preferences.writes).toHaveLength(writes);
+    expect(debugConsole.lines).toEqual([]);
+    store.putAwayStale('Physics', gone);
+    store.putAwayStale('Physics', gone);
     expect(debugConsole.lines).toEqual(['exam: the stored Physics exam is unusable (question 1 of unit 1 is no longer in the bank), starting afresh']);
     await settle();
     expect(parseExams(preferences.stored.get(EXAM_KEY)).value).toEqual({});
@@ -116,7 +126,7 @@ describe('the exam store', () => {
     store.save(e);
     store.finish(e, result(12));
     await settle();
-    expect(debugConsole.lines).toEqual(['uncaught: exam not saved: disk full']);
+    expect(debugConsole.lines).toEqual(['uncaught: exam not saved: disk full', 'uncaught: exam history not saved: disk full']);
     expect(preferences.stored.size).toBe(0);
     preferences.writeFails = null;
     const next = exam('Chemistry');
@@ -133,7 +143,10 @@ describe('the exam store', () => {
     const { store, debugConsole } = setup(preferences);
     await store.load();
     expect(store.isReady).toBe(true);
-    expect(debugConsole.lines).toEqual(['exam: the store cannot be read (locked), keeping this session\'s exams in memory']);
+    expect(debugConsole.lines).toEqual([
+      "exam: the store cannot be read (locked), keeping this session's changes in memory",
+      "exam history: the store cannot be read (locked), keeping this session's changes in memory",
+    ]);
     const e = exam();
     store.finish(e, result(7));
     await settle();
@@ -153,8 +166,7 @@ describe('the exam store', () => {
     store.finish(e, { ...result(3), units: scoreOf([columns], e).units });
     store.save(exam());
     await settle();
-    store.reset();
-    await settle();
+    await store.reset();
     expect(store.inProgress('Physics', keyAt)).toBeNull();
     expect(store.historyOf('Physics')).toEqual([]);
     expect(parseExams(preferences.stored.get(EXAM_KEY)).value).toEqual({});

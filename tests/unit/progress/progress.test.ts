@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Progress } from '../../../src/progress/progress';
-import { PROGRESS_KEY, parseRecord, serializeRecord, emptyRecord, applyAnswer, questionKey, type Answer } from '../../../src/progress/record';
+import { PROGRESS_KEY, readRecord, serializeRecord, emptyRecord, applyAnswer, questionKey, type Answer } from '../../../src/progress/record';
+import { SaveHealth } from '../../../src/storage/health';
 import { dueAt, fromStored, review } from '../../../src/progress/schedule';
 import { deferred, FakePreferences, LineConsole, settle } from '../../support/fakes';
 
@@ -11,13 +12,17 @@ function setup(initial: Record<string, string> = {}) {
   const debugConsole = new LineConsole();
   const frames: (() => void)[] = [];
   const clock = { now: new Date(2026, 11, 21, 9, 0).getTime() };
-  const progress = new Progress({ preferences, debugConsole, afterPaint: (step) => frames.push(step), now: () => clock.now });
+  const health = new SaveHealth();
+  const progress = new Progress({ preferences, debugConsole, afterPaint: (step) => frames.push(step), now: () => clock.now, health });
   const paint = async () => {
     for (const step of frames.splice(0)) step();
     await settle();
   };
-  const stored = () => parseRecord(preferences.stored.get(PROGRESS_KEY)).record;
-  return { preferences, debugConsole, progress, paint, stored, frames, clock };
+  const stored = () => {
+    const raw = preferences.stored.get(PROGRESS_KEY);
+    return raw === undefined ? emptyRecord() : readRecord(raw, clock.now).value;
+  };
+  return { preferences, debugConsole, progress, paint, stored, frames, clock, health };
 }
 
 const answer = (question: string, right: boolean, roundScore?: number): Answer => ({ subject: 'Physics', unit: 1, question, right, roundScore });
@@ -35,14 +40,14 @@ describe('reading the stored record', () => {
   });
 
   it.each([
-    ['nothing stored', undefined, 'progress: nothing stored yet, starting afresh'],
-    ['a malformed value', '{"version":1', 'progress: not JSON, starting afresh'],
-    ['an unknown version', '{"version":9}', 'progress: unknown version 9, starting afresh'],
-  ])('%s starts an empty record with one console line', async (_, raw, line) => {
+    ['nothing stored', undefined, []],
+    ['a malformed value', '{"version":1', ['progress: not JSON, starting afresh']],
+    ['a later version', '{"version":9}', ['progress: kept by a newer version of the app, left as it is']],
+  ])('%s starts an empty record, saying why', async (_, raw, lines) => {
     const { progress, debugConsole } = setup(raw === undefined ? {} : { [PROGRESS_KEY]: raw });
     await progress.load();
     expect(progress.record).toEqual(emptyRecord());
-    expect(debugConsole.lines).toEqual([line]);
+    expect(debugConsole.lines).toEqual(lines);
     expect(debugConsole.errors).toEqual([]);
   });
 
@@ -55,7 +60,7 @@ describe('reading the stored record', () => {
     progress.recordAnswer(answer('Q1', false, 0));
     expect(progress.record.mistakes.Physics).toHaveLength(1);
     await paint();
-    expect(debugConsole.lines).toContain('progress: the store cannot be read (store unavailable), keeping this session\'s answers in memory');
+    expect(debugConsole.lines).toContain('progress: the store cannot be read (store unavailable), keeping this session\'s changes in memory');
     // Nothing was written over the record that could not be read.
     expect(preferences.writes).toEqual([]);
 
@@ -119,28 +124,30 @@ describe('writing after each answer', () => {
   });
 });
 
+const yesterday = new Date(2026, 11, 20, 9, 0).getTime();
+
 describe('a reset', () => {
   it('empties the stored record and leaves the Biology lock as it was', async () => {
     const kept = emptyRecord();
-    applyAnswer(kept, answer('Q0', false, 0));
-    const { progress, preferences, paint, stored } = setup({ [PROGRESS_KEY]: serializeRecord(kept), locked: 'false' });
+    applyAnswer(kept, answer('Q0', false, 0), yesterday);
+    const { progress, preferences, stored, clock } = setup({ [PROGRESS_KEY]: serializeRecord(kept), locked: 'false' });
     await progress.load();
-    progress.reset();
-    expect(progress.record).toEqual(emptyRecord());
-    await paint();
-    expect(stored()).toEqual(emptyRecord());
+    const done = progress.reset();
+    expect(progress.record).toEqual({ ...emptyRecord(), resetAt: clock.now });
+    await done;
+    expect(stored()).toEqual({ ...emptyRecord(), resetAt: clock.now });
     expect(preferences.stored.get('locked')).toBe('false');
     expect(preferences.writes.map(([k]) => k)).toEqual([PROGRESS_KEY]);
   });
 
   it('before the store was read, replaces what it holds rather than replaying on it', async () => {
     const kept = emptyRecord();
-    applyAnswer(kept, answer('Q0', false, 0));
+    applyAnswer(kept, answer('Q0', false, 0), yesterday);
     const { progress, preferences, paint, stored } = setup({ [PROGRESS_KEY]: serializeRecord(kept) });
     preferences.loadFails = new Error('store unavailable');
     await progress.load();
     preferences.loadFails = null;
-    progress.reset();
+    void progress.reset();
     progress.recordAnswer(answer('Q1', true, 1));
     await paint();
     expect(stored().mistakes).toEqual({});
@@ -196,7 +203,7 @@ describe('the schedules, on the injected clock', () => {
 
   it.each([
     ['wrong JSON', '{"version":2,', 'progress: not JSON, starting afresh'],
-    ['an unknown version', '{"version":7,"cards":{}}', 'progress: unknown version 7, starting afresh'],
+    ['a later version', '{"version":7,"cards":{}}', 'progress: kept by a newer version of the app, left as it is'],
   ])('%s: one console line, an empty record, and the Biology lock stays', async (_, raw, line) => {
     const { progress, debugConsole, paint, preferences } = setup({ [PROGRESS_KEY]: raw, locked: 'false' });
     await progress.load();
@@ -214,7 +221,7 @@ describe('the schedules, on the injected clock', () => {
     const raw = JSON.stringify({ ...JSON.parse(serializeRecord(kept)), cards: { Physics: 'broken', Chemistry: kept.cards.Chemistry } });
     const { progress, debugConsole } = setup({ [PROGRESS_KEY]: raw, locked: 'false' });
     await progress.load();
-    expect(debugConsole.lines).toEqual(['progress: wrong shape of the schedule of Physics, starting those schedules afresh']);
-    expect(progress.record).toEqual({ units: kept.units, mistakes: kept.mistakes, cards: { Chemistry: kept.cards.Chemistry }, firstRight: kept.firstRight, firstWrong: kept.firstWrong });
+    expect(debugConsole.lines).toEqual(['progress: the schedule of Physics is not a schedule, left out']);
+    expect(progress.record).toEqual({ ...kept, cards: { Chemistry: kept.cards.Chemistry }, firstWrong: {} });
   });
 });

@@ -3,7 +3,7 @@ import {
   applyAnswer,
   emptyRecord,
   mistakesOf,
-  parseRecord,
+  readRecord,
   questionKey,
   reviewOutlook,
   scheduleOf,
@@ -117,28 +117,40 @@ describe('the mistakes of a subject', () => {
 });
 
 describe('the stored form', () => {
+  const now = new Date(2026, 11, 21, 9).getTime();
+
   it('reads back what was written, with its version', () => {
     const r = emptyRecord();
     play(r, [['Q0', true, 1, 1], ['Q1', false, 1, 1]]);
     const text = serializeRecord(r);
     expect(JSON.parse(text)).toMatchObject({ version: 2 });
-    expect(parseRecord(text)).toEqual({ record: r, problem: null });
+    expect(readRecord(text)).toEqual({ value: r, status: 'whole', dropped: [] });
   });
 
-  it.each<[string, string | undefined, string]>([
-    ['nothing stored', undefined, 'nothing stored yet'],
-    ['not JSON', '{"version":1,', 'not JSON'],
-    ['a bare value', '42', 'not an object'],
-    ['a list', '[]', 'not an object'],
-    ['an unknown version', '{"version":3,"units":{},"mistakes":{},"cards":{}}', 'unknown version 3'],
-    ['no version', '{"units":{},"mistakes":{}}', 'unknown version undefined'],
-    ['no units', '{"version":1,"mistakes":{}}', 'wrong shape'],
-    ['a negative best', '{"version":1,"units":{"Physics 1":{"best":-1,"right":[]}},"mistakes":{}}', 'wrong shape of unit Physics 1'],
-    ['a best that is text', '{"version":1,"units":{"Physics 1":{"best":"3","right":[]}},"mistakes":{}}', 'wrong shape of unit Physics 1'],
-    ['right keys that are numbers', '{"version":1,"units":{"Physics 1":{"best":3,"right":[1]}},"mistakes":{}}', 'wrong shape of unit Physics 1'],
-    ['mistakes that are not a list', '{"version":1,"units":{},"mistakes":{"Physics":"abc"}}', 'wrong shape of the mistakes of Physics'],
-  ])('%s gives an empty record and says why', (_, raw, problem) => {
-    expect(parseRecord(raw)).toEqual({ record: emptyRecord(), problem });
+  it.each<[string, string, string]>([
+    ['not JSON', '{"version":1,', 'not JSON, starting afresh'],
+    ['a bare value', '42', 'not an object, starting afresh'],
+    ['a list', '[]', 'not an object, starting afresh'],
+  ])('%s gives an empty record, read as salvaged, with the reason', (_, raw, line) => {
+    expect(readRecord(raw, now)).toEqual({ value: emptyRecord(), status: 'salvaged', dropped: [line] });
+  });
+
+  it.each([
+    ['a later version', '{"version":3,"units":{"Physics 1":{"best":1,"right":[]}},"mistakes":{},"cards":{}}'],
+    ['a much later version', '{"version":40}'],
+  ])('%s is not read at all, and so never rewritten', (_, raw) => {
+    expect(readRecord(raw, now)).toMatchObject({ status: 'newer', dropped: [] });
+  });
+
+  it('a version number written as text is read entry by entry, and said so', () => {
+    const r = emptyRecord();
+    play(r, [['Q0', true, 1, 1]]);
+    const raw = JSON.stringify({ ...JSON.parse(serializeRecord(r)), version: '2' });
+    const read = readRecord(raw, now);
+    expect(read.status).toBe('salvaged');
+    expect(read.value.units).toEqual(r.units);
+    expect(read.value.cards).toEqual(r.cards);
+    expect(read.dropped).toEqual(['unknown version "2", reading what can be read']);
   });
 
   it('with all 946 questions scheduled after a year of answers, some wrong, stays within 60 KB', () => {
@@ -176,16 +188,16 @@ describe('the stored form of the first version, which kept no schedules', () => 
   const now = new Date(2026, 11, 21, 18, 0).getTime();
 
   it('is carried over: scores and mistakes as they were, a card for each question answered right or missed', () => {
-    const { record, problem } = parseRecord(stored, now);
-    expect(problem).toBeNull();
-    expect(record.units).toEqual({ 'Physics 1': { best: 2, right: [q0, q1] }, 'Chemistry 2': { best: 1, right: [chemistryKey] } });
+    const { value: record, status } = readRecord(stored, now);
+    expect(status).toBe('older');
+    expect(record.units).toEqual({ 'Physics 1': { best: 2, right: [q0, q1], at: 0 }, 'Chemistry 2': { best: 1, right: [chemistryKey], at: 0 } });
     expect(record.mistakes).toEqual({ Physics: [q1, q2] });
     expect(Object.keys(record.cards.Physics!).sort()).toEqual([q0, q1, q2].sort());
     expect(Object.keys(record.cards.Chemistry!)).toEqual([chemistryKey]);
   });
 
   it('a question answered right is scheduled as if reviewed right on the day it was read; a current mistake is due now', () => {
-    const { record } = parseRecord(stored, now);
+    const { value: record } = readRecord(stored, now);
     const cards = record.cards.Physics!;
     // Answered right: as a review graded right at the time of reading.
     expect(cards[q0!]).toBe(review(undefined, true, now));
@@ -199,32 +211,80 @@ describe('the stored form of the first version, which kept no schedules', () => 
   });
 
   it('is written back in the new form, which reads back the same', () => {
-    const { record } = parseRecord(stored, now);
+    const { value: record } = readRecord(stored, now);
     const text = serializeRecord(record);
     expect(JSON.parse(text)).toMatchObject({ version: 2 });
-    expect(parseRecord(text, now + 86_400_000)).toEqual({ record, problem: null });
+    expect(readRecord(text, now + 86_400_000)).toEqual({ value: record, status: 'whole', dropped: [] });
   });
 });
 
-describe('bad schedules in a stored record', () => {
+describe('salvage, entry by entry', () => {
+  const now = new Date(2026, 11, 21, 9).getTime();
   const good = emptyRecord();
-  play(good, [['Q0', true, 1, 1], ['Q1', false, 1, 1]]);
-  applyAnswer(good, { subject: 'Chemistry', unit: 1, question: 'C0', right: true, roundScore: 1 });
-  const withCards = (cards: unknown) => JSON.stringify({ ...JSON.parse(serializeRecord(good)), cards });
-  const chemistry = good.cards.Chemistry!;
+  for (const [question, right, roundScore] of [['Q0', true, 1], ['Q1', false, 1], ['Q2', true, 2]] as const) {
+    applyAnswer(good, { subject: 'Physics', unit: 1, question, right, roundScore }, now - 86_400_000);
+  }
+  applyAnswer(good, { subject: 'Physics', unit: 2, question: 'P2', right: true, roundScore: 1 }, now - 86_400_000);
+  applyAnswer(good, { subject: 'Chemistry', unit: 1, question: 'C0', right: false, roundScore: 0 }, now - 86_400_000);
+  const stored = () => JSON.parse(serializeRecord(good)) as Record<string, Record<string, unknown>>;
+  const [k0] = keys(1);
+  const far = (now / 60_000 + 1e12).toString(36);
+  const dropCard = (r: ProgressRecord, subject: string, key: string) => {
+    delete r.cards[subject]![key];
+    for (const first of [r.firstRight, r.firstWrong]) {
+      first[subject] = (first[subject] ?? []).filter((k) => k !== key);
+      if (first[subject].length === 0) delete first[subject];
+    }
+  };
 
-  it.each<[string, string, string, ProgressRecord['cards']]>([
-    ['schedules that are not an object', withCards([1, 2]), 'wrong shape of the schedules', {}],
-    ['no schedules at all', withCards(undefined), 'wrong shape of the schedules', {}],
-    ["one subject's schedule that is a list", withCards({ Physics: ['x'], Chemistry: chemistry }), 'wrong shape of the schedule of Physics', { Chemistry: chemistry }],
+  it.each<[string, (v: Record<string, Record<string, unknown>>) => void, string, (r: ProgressRecord) => void]>([
+    ['a best of −1', (v) => ((v.units!['Physics 1'] as { best: number }).best = -1), 'unit Physics 1 is not a unit record, left out', (r) => delete r.units['Physics 1']],
+    ['a best of null', (v) => ((v.units!['Physics 1'] as { best: null }).best = null), 'unit Physics 1 is not a unit record, left out', (r) => delete r.units['Physics 1']],
+    ['a best of 10⁹', (v) => ((v.units!['Physics 1'] as { best: number }).best = 1e9), 'unit Physics 1 is not a unit record, left out', (r) => delete r.units['Physics 1']],
+    ['right keys that are numbers', (v) => ((v.units!['Physics 2'] as { right: unknown }).right = [1]), 'unit Physics 2 is not a unit record, left out', (r) => delete r.units['Physics 2']],
+    ['a mistakes list that is a string', (v) => (v.mistakes!.Physics = 'abc'), 'the mistakes of Physics are not a list of questions, left out', (r) => delete r.mistakes.Physics],
     [
-      "one bad card in a subject's schedule",
-      withCards({ Physics: { ...good.cards.Physics, zzzzzzzz: 'not a card' }, Chemistry: chemistry }),
-      'wrong shape of the schedule of Physics',
-      { Chemistry: chemistry },
+      "one subject's schedule that is a list",
+      (v) => (v.cards!.Chemistry = ['x']),
+      'the schedule of Chemistry is not a schedule, left out',
+      // A first answer is marked beside its card: it goes with the schedule.
+      (r) => delete r.cards.Chemistry && delete r.firstWrong.Chemistry,
     ],
-  ])('%s: that schedule is empty, and the scores, mistakes and other subjects stay', (_, raw, problem, cards) => {
-    expect(parseRecord(raw)).toEqual({ record: { ...good, cards }, problem, keptTheRest: true });
+    ['one card that is not a card', (v) => ((v.cards!.Physics as Record<string, string>)[k0!] = 'not a card'), `the card of Physics question ${k0} cannot be read, left out`, (r) => dropCard(r, 'Physics', k0!)],
+    [
+      'a card due beyond the dates a Date can hold',
+      (v) => ((v.cards!.Physics as Record<string, string>)[k0!] = `${far} 0 2.5 5 1 0 2 0`),
+      `the card of Physics question ${k0} cannot be read, left out`,
+      (r) => dropCard(r, 'Physics', k0!),
+    ],
+    [
+      'a card reviewed in the far future',
+      (v) => ((v.cards!.Physics as Record<string, string>)[k0!] = `${Math.floor(now / 60_000 + 6e6).toString(36)} 0 2.5 5 1 0 2 0`),
+      `the card of Physics question ${k0} cannot be read, left out`,
+      (r) => dropCard(r, 'Physics', k0!),
+    ],
+    [
+      'a card the scheduler refuses (stability 1e-9, difficulty 0)',
+      (v) => ((v.cards!.Physics as Record<string, string>)[k0!] = `${Math.floor(now / 60_000).toString(36)} 0 1e-9 0 1 0 2 0`),
+      `the card of Physics question ${k0} cannot be read, left out`,
+      (r) => dropCard(r, 'Physics', k0!),
+    ],
+    ['first answers that are a number', (v) => (v.first!.Chemistry = 3), 'the first answers of Chemistry cannot be read, left out', (r) => delete r.firstWrong.Chemistry],
+    ['first answers of another length', (v) => (v.first!.Physics = 'rw'), 'the first answers of Physics cannot be read, left out', (r) => delete r.firstRight.Physics && delete r.firstWrong.Physics],
+    ['a reset date that is not a date', (v) => (v.resetAt = 'yesterday' as unknown as Record<string, unknown>), 'the reset date is not a date', () => {}],
+  ])('%s costs that entry alone, with one line', (_, spoil, line, expected) => {
+    const v = stored();
+    spoil(v);
+    const want = structuredClone(good);
+    expected(want);
+    const read = readRecord(JSON.stringify(v), now);
+    expect(read).toEqual({ value: want, status: 'salvaged', dropped: [line] });
+  });
+
+  it('a card the scheduler refuses, when answered, starts afresh instead of throwing', () => {
+    const bad = `${Math.floor(now / 60_000).toString(36)} 0 1e-9 0 1 0 2 0`;
+    expect(() => review(bad, true, now)).not.toThrow();
+    expect(review(bad, true, now)).toBe(review(undefined, true, now));
   });
 });
 

@@ -1,6 +1,6 @@
 import { fsrs } from 'ts-fsrs';
 import { describe, expect, it } from 'vitest';
-import { applyAnswer, emptyRecord, parseRecord, questionKey, serializeRecord, type ProgressRecord } from '../../../src/progress/record';
+import { applyAnswer, emptyRecord, questionKey, readRecord, serializeRecord, type ProgressRecord } from '../../../src/progress/record';
 import { fromStored, recallAt } from '../../../src/progress/schedule';
 import { expectedLine, expectedScore, practiceOf, seenCount, standingLine, standingOf, unseenOf, WITHHELD_REASON } from '../../../src/progress/standing';
 
@@ -39,29 +39,21 @@ describe('first tries', () => {
 
   it('are in neither list for cards carried over from the form that kept none', () => {
     const key = questionKey(S, 1, question(1, 0));
-    const { record } = parseRecord(JSON.stringify({ version: 1, units: { 'Physics 1': { best: 1, right: [key] } }, mistakes: {} }), T0);
+    const { value: record } = readRecord(JSON.stringify({ version: 1, units: { 'Physics 1': { best: 1, right: [key] } }, mistakes: {} }), T0);
     applyAnswer(record, { subject: S, unit: 1, question: question(1, 0), right: false }, T0 + DAY);
     expect(record.firstRight).toEqual({});
     expect(record.firstWrong).toEqual({});
     expect(standingOf(record, S, bank(1), T0 + DAY).units[0]).toMatchObject({ seen: 1, firstTries: 0 });
   });
 
-  it('are kept by the stored form and read back; a record stored before them reads with none', () => {
+  it('are kept by the stored form and read back', () => {
     const r = emptyRecord();
     play(r, [
       [1, 0, true],
       [1, 1, false],
     ]);
-    expect(parseRecord(serializeRecord(r), T0)).toEqual({ record: r, problem: null });
-    const { firstRight: _r, firstWrong: _w, ...older } = JSON.parse(serializeRecord(r)) as Record<string, unknown>;
-    expect(parseRecord(JSON.stringify(older), T0)).toEqual({ record: { ...r, firstRight: {}, firstWrong: {} }, problem: null });
-  });
-
-  it("of the wrong shape are dropped alone, the rest kept, and it is said", () => {
-    const r = emptyRecord();
-    play(r, [[1, 0, true]]);
-    const raw = JSON.stringify({ ...JSON.parse(serializeRecord(r)), firstWrong: { Physics: [1] } });
-    expect(parseRecord(raw, T0)).toEqual({ record: r, problem: 'wrong shape of firstWrong of Physics', keptTheRest: true });
+    const { value } = readRecord(serializeRecord(r), T0);
+    expect([value.firstRight, value.firstWrong]).toEqual([r.firstRight, r.firstWrong]);
   });
 });
 

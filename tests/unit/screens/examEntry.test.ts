@@ -65,7 +65,7 @@ describe('the mock exam row of the chapters screen', () => {
 
   it('shows the last and the best score once an exam has been finished', async () => {
     const preferences = new FakePreferences();
-    preferences.stored.set(HISTORY_KEY, serializeHistory({ Chemistry: [result(30), result(42), result(19, 20), result(38)], Physics: [result(50)] }));
+    preferences.stored.set(HISTORY_KEY, serializeHistory({ subjects: { Chemistry: [result(30), result(42), result(19, 20), result(38)].map((r, i) => ({ ...r, date: i + 1 })), Physics: [result(50)] }, resetAt: 0 }));
     const w = world(preferences);
     await settle();
     expect(w.screen.examRow()!.record).toBe('Last 38/50 · best 19/20');
@@ -129,7 +129,7 @@ describe('the mock exam row of the chapters screen', () => {
     w.screen.examRow()!.tap();
     expect(w.screen.examRow()).toMatchObject({ choosing: false, line: '20 questions · 24 min' });
     const preferences = new FakePreferences();
-    preferences.stored.set(HISTORY_KEY, serializeHistory({ Chemistry: [result(30), result(15, 20)] }));
+    preferences.stored.set(HISTORY_KEY, serializeHistory({ subjects: { Chemistry: [result(30), result(15, 20)].map((r, i) => ({ ...r, date: i + 1 })) }, resetAt: 0 }));
     const later = world(preferences);
     await settle();
     expect(later.screen.examRow()!.line).toBe('20 questions · 24 min');

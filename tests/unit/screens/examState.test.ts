@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Bank } from '../../../src/bank/catalogue';
 import type { UnitColumns } from '../../../src/bank/UnitColumns';
 import { ExamStore } from '../../../src/exam/store';
-import { EXAM_KEY, HISTORY_KEY, parseExams, parseHistory } from '../../../src/exam/stored';
+import { EXAM_KEY, HISTORY_KEY, readExams, readHistory } from '../../../src/exam/stored';
+
+const parseExams = (raw: string | undefined) => ({ value: raw === undefined ? {} : readExams(raw, Date.now()).value.exams });
+const parseHistory = (raw: string | undefined) => ({ value: raw === undefined ? {} : readHistory(raw, Date.now()).value.subjects });
 import { ExamPage } from '../../../src/Pages/ExamPage/ExamPage';
 import { _ExamPageState } from '../../../src/Pages/ExamPage/_ExamPageState';
 import type { Answer } from '../../../src/progress/record';

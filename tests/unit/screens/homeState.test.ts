@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { _HomePageState, type HomeDeps, type SubjectName } from '../../../src/Pages/HomePage/_HomePageState';
+import { _HomePageState, restoredLine, type HomeDeps, type RestoreOutcome, type SubjectName } from '../../../src/Pages/HomePage/_HomePageState';
 import type { Page } from '../../../src/screens/navigation';
 import { Progress } from '../../../src/progress/progress';
 import { PROGRESS_KEY } from '../../../src/progress/record';
 import {
+  deferred,
   FakeBackend,
   FakeNavigator,
   FakePreferences,
@@ -14,7 +15,7 @@ import {
   settle,
 } from '../../support/fakes';
 
-function setup(options: { stored?: string; log?: string[]; loadFails?: Error } = {}) {
+function setup(options: { stored?: string; log?: string[]; loadFails?: Error; copies?: HomeDeps['copies'] } = {}) {
   const log = options.log ?? [];
   const debugConsole = new LineConsole();
   const backend = new FakeBackend(log);
@@ -42,6 +43,7 @@ function setup(options: { stored?: string; log?: string[]; loadFails?: Error } =
     },
     loadSubject: () => Promise.resolve(),
     progress,
+    copies: options.copies,
   };
   const state = new _HomePageState(deps);
   return { state, log, debugConsole, backend, preferences, urlLauncher, storeReview, timers, navigator, opened, progress };
@@ -402,10 +404,36 @@ describe('resetting the progress from the Info view', () => {
     expect(Object.keys(progress.record.cards.Physics!)).toHaveLength(1);
     navigator.openDialog!.press('Delete');
     await settle();
-    expect(progress.record).toEqual({ units: {}, mistakes: {}, cards: {}, firstRight: {}, firstWrong: {} });
-    expect(JSON.parse(preferences.stored.get(PROGRESS_KEY)!)).toEqual({ version: 2, units: {}, mistakes: {}, cards: {}, firstRight: {}, firstWrong: {} });
+    expect(progress.record).toMatchObject({ units: {}, mistakes: {}, cards: {} });
+    expect(JSON.parse(preferences.stored.get(PROGRESS_KEY)!)).toMatchObject({ version: 2, units: {}, mistakes: {}, cards: {} });
+    expect(state.notice).toBe('Your progress was reset');
     expect(preferences.stored.get('locked')).toBe('false');
     expect([state.isLocked, state.tabIndex]).toEqual([false, 1]);
+  });
+
+  it('says "Your progress was reset" only once the store holds the reset', async () => {
+    const { navigator, preferences, state } = await withMistake();
+    const gate = deferred<void>();
+    preferences.gate = gate.promise;
+    navigator.openDialog!.press('Delete');
+    await settle();
+    expect(state.notice).toBeNull();
+    gate.resolve();
+    await settle();
+    expect(state.notice).toBe('Your progress was reset');
+  });
+
+  it.each([
+    ['the store refuses the write', (p: FakePreferences) => (p.writeFails = new Error('disk full'))],
+    ['the code that resets cannot be loaded', null],
+  ])('when %s, says it was not reset, and the console hears why', async (_, spoil) => {
+    const s = await withMistake();
+    if (spoil) spoil(s.preferences);
+    else s.progress.reset = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
+    s.navigator.openDialog!.press('Delete');
+    await settle();
+    expect(s.state.notice).toBe('Your progress could not be reset: try again');
+    expect(s.debugConsole.lines.some((l) => l.startsWith('progress not reset: '))).toBe(true);
   });
 
   it.each([['"Cancel"', (d: NonNullable<FakeNavigator['openDialog']>) => d.press('Cancel')], ['a tap outside', (d: NonNullable<FakeNavigator['openDialog']>) => d.dismiss()]])(
@@ -417,4 +445,41 @@ describe('resetting the progress from the Info view', () => {
       expect(progress.record.mistakes.Physics).toHaveLength(1);
     },
   );
+});
+
+describe('the copy of the progress, from the Info view', () => {
+  it.each<[RestoreOutcome, string]>([
+    [{ questions: 312, exams: 2 }, 'Restored 312 answered questions and 2 mock exams'],
+    [{ questions: 1, exams: 1 }, 'Restored 1 answered question and 1 mock exam'],
+    [{ questions: 2, exams: 0 }, 'Restored 2 answered questions'],
+    [{ questions: 0, exams: 1 }, 'Restored 1 mock exam'],
+    [{ questions: 0, exams: 0 }, 'This copy holds nothing that is not here already'],
+    [{ refused: 'not a copy' }, 'This file is not a copy of your progress: nothing was changed'],
+    [{ refused: 'newer' }, 'This copy was made by a newer version of the app: update the app to restore it'],
+    [{ refused: 'damaged' }, 'This copy is damaged: nothing was changed'],
+  ])('a restore that gives %j says "%s"', async (outcome, line) => {
+    const s = setup({ copies: { save: () => Promise.resolve('x.json'), restore: () => Promise.resolve(outcome) } });
+    s.state.tapRestoreCopy();
+    await settle();
+    expect(s.state.notice).toBe(line);
+    expect(restoredLine(outcome)).toBe(line);
+  });
+
+  it.each([
+    ['a save that fails', (st: _HomePageState) => st.tapSaveCopy(), 'The copy could not be saved', 'copy not saved: no room'],
+    ['a restore that fails', (st: _HomePageState) => st.tapRestoreCopy(), 'The copy could not be restored: try again', 'copy not restored: no room'],
+  ])('%s says so, with the reason on the console', async (_, tap, line, consoleLine) => {
+    const s = setup({ copies: { save: () => Promise.reject(new Error('no room')), restore: () => Promise.reject(new Error('no room')) } });
+    tap(s.state);
+    await settle();
+    expect(s.state.notice).toBe(line);
+    expect(s.debugConsole.lines).toContain(consoleLine);
+  });
+
+  it('no file picked: nothing is said', async () => {
+    const s = setup({ copies: { save: () => Promise.resolve('x.json'), restore: () => Promise.resolve(null) } });
+    s.state.tapRestoreCopy();
+    await settle();
+    expect(s.state.notice).toBeNull();
+  });
 });

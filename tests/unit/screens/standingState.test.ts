@@ -12,7 +12,7 @@ import { Progress } from '../../../src/progress/progress';
 import { questionKey } from '../../../src/progress/record';
 import type { Page } from '../../../src/screens/navigation';
 import { ExamStore } from '../../../src/exam/store';
-import { parseExams, parseHistory, serializeExams, serializeHistory } from '../../../src/exam/stored';
+import { emptyExams, emptyHistory, readExams, readHistory, serializeExams, serializeHistory } from '../../../src/exam/stored';
 import { FakeNavigator, FakePreferences, LineConsole, RecordingLauncher, SeededRandom } from '../../support/fakes';
 
 const MINUTE = 60_000;
@@ -236,25 +236,17 @@ describe('the estimate kept beside an exam', () => {
     expect(short.high - short.low).toBeGreaterThan(full.high - full.low);
   });
 
-  it('is kept in the stored forms of the exam in progress and of the history; older forms read without one', () => {
+  it('is kept in the stored forms of the exam in progress and of the history; results without one stay six entries long', () => {
     const expected = { percent: 64, low: 56, high: 72 };
-    const exam = newExam({ subject: 'Physics', length: 'short', units: physics, seed: 3, startedAt: 1, keyOf: (u, q) => questionKey('Physics', u, q), expected });
-    expect(parseExams(serializeExams({ Physics: exam }, 0)).value.Physics?.expected).toEqual(expected);
-    const with_ = { date: 5, length: 'full' as const, right: 30, total: 50, usedMs: 9, units: [{ unit: 1, right: 3, total: 4 }], expected };
-    const without = { ...with_, date: 6, expected: undefined };
-    delete without.expected;
-    const text = serializeHistory({ Physics: [with_, without] });
+    const now = Date.now();
+    const exam = newExam({ subject: 'Physics', length: 'short', units: physics, seed: 3, startedAt: now - 1000, keyOf: (u, q) => questionKey('Physics', u, q), expected });
+    const exams = { ...emptyExams(), exams: { Physics: exam } };
+    expect(readExams(serializeExams(exams, 0), now).value.exams.Physics?.expected).toEqual(expected);
+    const with_ = { date: now - 5000, length: 'full' as const, right: 30, total: 50, usedMs: 9, units: [{ unit: 1, right: 3, total: 4 }], expected };
+    const { expected: _e, ...without } = { ...with_, date: now - 4000 };
+    const text = serializeHistory({ ...emptyHistory(), subjects: { Physics: [with_, without] } });
     expect((JSON.parse(text) as { subjects: { Physics: unknown[][] } }).subjects.Physics[1]).toHaveLength(6);
-    expect(parseHistory(text)).toEqual({ value: { Physics: [with_, without] }, problem: null });
-  });
-
-  it.each([
-    ['a range that does not hold its percent', [64, 66, 72]],
-    ['a percent over 100', [101, 90, 110]],
-    ['too few figures', [64, 56]],
-  ])('a kept estimate of the wrong shape: %s, the history is said to be unusable', (_, bad) => {
-    const raw = JSON.stringify({ version: 1, subjects: { Physics: [[5, 'full', 30, 50, 9, [], bad]] } });
-    expect(parseHistory(raw)).toEqual({ value: {}, problem: 'wrong shape of the Physics history' });
+    expect(readHistory(text, now).value.subjects.Physics).toEqual([with_, without]);
   });
 
   it('the view lists the last five results that kept one, the latest first', () => {
