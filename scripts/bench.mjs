@@ -338,6 +338,20 @@ async function tapLoad(url, times, { heapToo }) {
   await page.locator('ion-nav [data-subject=Physics]').click();
   await waitDepth(2);
   await page.evaluate(() => window.__taps.splice(0));
+  // The view of where the student stands, made from the whole record as it opens (a build without one skips it).
+  if (await page.locator('.standing-row').count()) {
+    for (let i = 0; i < perLoad; i++) {
+      await page.locator('.standing-row').click();
+      times.standing.push(await taken());
+      await waitDepth(3);
+      await page.locator('.standing-units').waitFor();
+      await page.waitForTimeout(50);
+      await page.locator('ion-nav > .ion-page').last().locator('.back-button').click();
+      await page.evaluate(() => window.__taps.splice(0));
+      await waitDepth(2);
+      await page.waitForTimeout(50);
+    }
+  }
   for (let i = 0; i < perLoad; i++) {
     await page.locator('.unit-row[data-unit="1"]').click();
     (i === 0 ? times.firstUnit : times.unit).push(await taken());
@@ -466,7 +480,7 @@ async function slowTapLoad(url) {
 {
   const against = args.against ? await serveDist(args.against) : null;
   const builds = [{ name: DIST, url: app.url }, ...(against ? [{ name: args.against, url: against.url }] : [])];
-  for (const b of builds) b.times = { firstTile: [], firstUnit: [], tile: [], unit: [], choose: [], next: [], examChoose: [], examNext: [], examGrid: [] };
+  for (const b of builds) b.times = { firstTile: [], firstUnit: [], tile: [], unit: [], standing: [], choose: [], next: [], examChoose: [], examNext: [], examGrid: [] };
   stepLine(`tap-to-paint at 4× CPU: ${LOADS} loads${against ? ' of each build, in turn' : ''}, each with tile and unit taps and a whole unit${practised ? ', every Physics question answered before' : ''}`);
   let heaps = null;
   for (let l = 0; l < LOADS; l++) {
@@ -478,6 +492,7 @@ async function slowTapLoad(url) {
   const labels = [
     ['tile', 'tap a subject tile, after the first'],
     ['unit', 'tap a unit row, after the first'],
+    ['standing', 'tap "Where I stand"'],
     ['choose', 'tap an answer'],
     ['next', 'tap next'],
     ['examChoose', 'tap an answer in a mock exam'],

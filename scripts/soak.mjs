@@ -189,14 +189,18 @@ function restAndDescribe({ quietPolls, maxMs }) {
       return m ? m[1][0].toUpperCase() + m[1].slice(1) : null;
     };
     /** Where a tap lands on el, and whether el is what is there. */
+    // A tap lands anywhere in the middle 40 % of an element each way: all of that must be in view and on it,
+    // or the tap goes through Playwright, which scrolls it in first.
     const spot = (el) => {
       if (!el) return null;
       const r = el.getBoundingClientRect();
-      const x = r.x + r.width / 2;
-      const y = r.y + r.height / 2;
-      const inView = r.width > 0 && r.height > 0 && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
-      const at = inView ? document.elementFromPoint(x, y) : null;
-      return { x: r.x, y: r.y, w: r.width, h: r.height, hit: !!at && (at === el || el.contains(at)) };
+      const corners = [0.3, 0.7].flatMap((fx) => [0.3, 0.7].map((fy) => [r.x + r.width * fx, r.y + r.height * fy]));
+      const on = ([x, y]) => {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+        const at = document.elementFromPoint(x, y);
+        return !!at && (at === el || el.contains(at));
+      };
+      return { x: r.x, y: r.y, w: r.width, h: r.height, hit: r.width > 0 && r.height > 0 && corners.every(on) };
     };
     const pages = pagesOf();
     const top = pages.at(-1);
@@ -508,7 +512,8 @@ export async function soak(context, page, options) {
     const c = s.chapters;
     const m = model.exams.get(c.subject);
     if (!m) {
-      check(c.examRow?.startsWith('Mock exam50 questions · 60 min'), `the exam row reads ${c.examRow} with no exam in progress`);
+      // The row keeps the length chosen last, full or short.
+      check(/^Mock exam(50 questions · 60 min|20 questions · 24 min)/.test(c.examRow ?? ''), `the exam row reads ${c.examRow} with no exam in progress`);
       return;
     }
     const match = /^Resume mock exam · (\d+) of (\d+) answered · (\d+:\d\d) left$/.exec(c.examRow ?? '');

@@ -28,6 +28,15 @@ export interface Exam {
   /** The question on screen, from 0. */
   current: number;
   clock: ClockState;
+  /** The expected score shown when it started, kept for its result; absent when none was. */
+  readonly expected?: ExpectedScore;
+}
+
+/** An expected score in whole percents: where the exam was likely to fall. */
+export interface ExpectedScore {
+  percent: number;
+  low: number;
+  high: number;
 }
 
 export interface ExamUnit {
@@ -42,6 +51,7 @@ export function newExam(options: {
   seed: number;
   startedAt: number;
   keyOf: (unit: number, question: string) => string;
+  expected?: ExpectedScore | null;
 }): Exam {
   const { count, minutes } = EXAM_LENGTHS[options.length];
   const drawn = drawExam(
@@ -60,6 +70,7 @@ export function newExam(options: {
     flags: questions.map(() => false),
     current: 0,
     clock: newClock(minutes * 60_000),
+    ...(options.expected ? { expected: { ...options.expected } } : {}),
   };
 }
 

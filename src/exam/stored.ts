@@ -56,6 +56,7 @@ export function serializeExams(doc: ExamsDocument, now: number): string {
       usedMs: Math.round(usedAt(e.clock, now)),
       limitMs: e.clock.limitMs,
       savedAt: doc.savedAt[subject] ?? 0,
+      ...(e.expected ? { expected: [e.expected.percent, e.expected.low, e.expected.high] } : {}),
     };
   }
   return JSON.stringify({ version: EXAM_VERSION, exams: out, ended: doc.ended, resetAt: doc.resetAt });
@@ -98,6 +99,8 @@ function parseExam(subject: string, v: unknown, now: number): Exam | string {
     flags: flags.map((f) => f === 1),
     current,
     clock: { limitMs, usedMs, runningSince: null },
+    // An estimate of the wrong shape costs that estimate alone.
+    ...(v.expected === undefined || !parseExpected(v.expected) ? {} : { expected: parseExpected(v.expected)! }),
   };
 }
 

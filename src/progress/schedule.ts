@@ -161,3 +161,30 @@ export function dueAt(stored: StoredCard): number {
 export function isStoredCard(v: unknown, now?: number): v is StoredCard {
   return decode(v, now) !== null;
 }
+
+const DAY = 86_400_000;
+
+/**
+ * The chance that the student recalls the question at `now`: the library's forgetting curve at the time
+ * since the last review. The library's own retrievability counts whole days only, which would read a
+ * question missed an hour ago as certain; the same curve at the exact time does not.
+ */
+export function recallAt(stored: StoredCard, now: number): number {
+  let memory = memories.get(stored);
+  if (memory === undefined) {
+    const card = fromStored(stored);
+    memory = card.state === State.New || !card.last_review ? null : { last: card.last_review.getTime(), stability: card.stability };
+    // Answers replace cards, so old texts pile up: past a few thousand, start again.
+    if (memories.size >= MEMORIES_KEPT) memories.clear();
+    memories.set(stored, memory);
+  }
+  if (!memory) return 0;
+  return scheduler.forgetting_curve(Math.max(0, (now - memory.last) / DAY), memory.stability);
+}
+
+/**
+ * Each stored card's last review and stability, read once a session: a chapters screen and its view read
+ * every card of a subject on each showing, and the chapters code run at idle reads them first.
+ */
+const memories = new Map<StoredCard, { last: number; stability: number } | null>();
+const MEMORIES_KEPT = 4096;

@@ -42,9 +42,12 @@ async function chapters(subject: string, size: Size = phone, stored?: ProgressRe
   const { box } = mount(screen.render() as ReactNode, size);
   const toolbar = box.querySelector<HTMLElement>('.title-bar')!;
   const image = box.querySelector<HTMLImageElement>('img')!;
-  // The body is what lies below the title bar: the picture covers it. The mock exam's entry at the top is no unit row.
+  // The body is what lies below the title bar: the picture covers it. The rows of the subject as a whole
+  // (where I stand, the mock exam, new questions) are no unit rows.
   const rows = () =>
-    [...box.querySelectorAll<HTMLButtonElement>('button')].filter((b) => !toolbar.contains(b) && !b.closest('.exam-entry') && b.checkVisibility());
+    [...box.querySelectorAll<HTMLButtonElement>('button')].filter(
+      (b) => !toolbar.contains(b) && !b.closest('.exam-entry') && !b.matches('.standing-row, .new-row') && b.checkVisibility(),
+    );
   const progress = progressOf(services.preferences, services.debugConsole);
   await progress.load();
   return { box, services, navigator, toolbar, image, rows, progress, screen };
@@ -112,9 +115,10 @@ describe('the list of rows', () => {
     const list = scrollerOf(all[0]!)!;
     expect(list).not.toBeNull();
     expect([rectOf(list).top, rectOf(list).bottom]).toEqual([body.top, body.bottom]);
-    // The list starts with the mock exam's entry, then the units.
+    // The list starts with where I stand, the mock exam's entry and the new questions, then the units.
     expect(rectOf(list.firstElementChild!).top).toBe(body.top);
-    expect(rectOf(all[0]!).top).toBe(rectOf(list.firstElementChild!).bottom);
+    expect([...list.children].slice(0, 3).map((li) => li.querySelector('button')!.className.split(' ')[0])).toEqual(['standing-row', 'exam-row', 'new-row']);
+    expect(rectOf(all[0]!).top).toBe(rectOf(list.querySelector('.new-row')!).bottom);
     list.scrollTop = list.scrollHeight;
     await expect.poll(() => rectOf(all[7]!).bottom).toBeCloseTo(body.bottom, 0);
     await snap(box, 'chapters-physics-short');
@@ -124,12 +128,12 @@ describe('the list of rows', () => {
     const { box, image, rows } = await chapters('Biology');
     const body = rectOf(image);
     const all = rows().map(rectOf);
-    // The mock exam's entry heads the list, above the units.
-    const first = rectOf(box.querySelector('.exam-entry')!);
-    expect(first.bottom).toBe(all[0]!.top);
+    // Where I stand heads the list; the mock exam's entry and the new questions follow, above the units.
+    const first = rectOf(box.querySelector('.chapters-list > li')!);
+    expect(rectOf(box.querySelector('.new-row')!).bottom).toBe(all[0]!.top);
     const above = first.top - body.top;
     const below = body.bottom - all[4]!.bottom;
-    expect(above).toBeGreaterThan(50);
+    expect(above).toBeGreaterThan(20);
     expect(Math.abs(above - below)).toBeLessThanOrEqual(1);
     expect(scrollerOf(rows()[0]!)).toBeNull();
   });
@@ -199,8 +203,8 @@ describe("the rows with the student's record", () => {
     expect(units.map(titleOf)).toEqual(titles.Physics);
     const total = (k: number) => loadedBank.Physics!()[k - 1]!.questions.length;
     expect(units.map((r) => r.querySelector('.unit-progress')!.textContent)).toEqual([
-      `Best score 41 · 41 of ${total(1)} answered right`,
-      `Best score 1 · 1 of ${total(2)} answered right`,
+      `Best score 41 · 43 of ${total(1)} seen · 41 right`,
+      `Best score 1 · 2 of ${total(2)} seen · 1 right`,
       ...Array<string>(6).fill('Not started'),
     ]);
     for (const row of rows()) expect([rectOf(row).width, rectOf(row).height]).toEqual([390, 100]);
@@ -371,7 +375,7 @@ describe('the screen as a screen reader reads it', () => {
     await expect.poll(() => list.querySelectorAll('.unit-row').length).toBe(8);
     const total = (k: number) => loadedBank.Physics!()[k - 1]!.questions.length;
     await expect
-      .element(page.getByRole('button', { name: `Unit 1: Thermodynamics 1, Best score 41 · 41 of ${total(1)} answered right`, exact: true }))
+      .element(page.getByRole('button', { name: `Unit 1: Thermodynamics 1, Best score 41 · 43 of ${total(1)} seen · 41 right`, exact: true }))
       .toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Unit 3: Wave optics, Not started', exact: true })).toBeVisible();
     // What is seen stays as it was: the separator is not drawn.

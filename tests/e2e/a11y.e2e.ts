@@ -4,7 +4,7 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import type { AxeResults, ImpactValue } from 'axe-core';
-import { expect, seedMistakes, test, unitRows, type App, type Quiz, type Subject } from './support';
+import { expect, seedMistakes, seedPractice, test, unitRows, type App, type Quiz, type Subject } from './support';
 import { screenText } from '../../src/bank/notation';
 
 declare global {
@@ -194,6 +194,29 @@ const screens: Screen[] = [
       await app.top.locator('.mistakes-row').click();
       await app.expectStack(3);
       await expect(app.top.locator('.question-view .context-line')).toBeVisible();
+    },
+  },
+  {
+    name: 'where I stand, withheld',
+    reach: async (app) => {
+      await app.start();
+      await app.openChapters('Physics');
+      await app.top.locator('.standing-row').click();
+      await app.expectStack(3);
+      await expect(app.top.locator('.standing-withheld')).toBeVisible();
+      await app.settled();
+    },
+  },
+  {
+    name: 'where I stand, with its expected score and the weakest units',
+    reach: async (app) => {
+      await seedPractice(app.page);
+      await app.start();
+      await app.openChapters('Physics');
+      await app.top.locator('.standing-row').click();
+      await app.expectStack(3);
+      await expect(app.top.locator('.standing-expected')).toBeVisible();
+      await app.settled();
     },
   },
   { name: 'the finish dialog', reach: async (app) => void (await openFinishDialog(app)), slow: true },

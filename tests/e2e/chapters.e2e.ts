@@ -70,8 +70,9 @@ test.describe('a chapters screen lists its subject\'s units over its picture', (
 
     const b = await app.box(body(app));
     const l = await app.box(list(app));
-    // The five units and the mock exam's entry above them, 100 px each.
-    expect(l.height).toBe(600);
+    // The five units and the mock exam's entry above them, 100 px each, and the two lower rows of the
+    // subject as a whole: where I stand and the new questions.
+    expect(l.height).toBe(600 + 2 * 64);
     expect(Math.abs(l.y + l.height / 2 - (b.y + b.height / 2))).toBeLessThanOrEqual(1);
   });
 
@@ -85,8 +86,8 @@ test.describe('a chapters screen lists its subject\'s units over its picture', (
     expect(l.y).toBe(b.y);
     expect(l.height).toBe(b.height);
     const scroll = await list(app).evaluate((el) => ({ content: el.scrollHeight, shown: el.clientHeight }));
-    // The eight units and the mock exam's entry above them.
-    expect(scroll.content).toBe(900);
+    // The eight units, the mock exam's entry, where I stand and the new questions above them.
+    expect(scroll.content).toBe(900 + 2 * 64);
     expect(scroll.shown).toBeLessThan(900);
 
     const last = app.unitRow(8);

@@ -138,7 +138,7 @@ test.describe('the mock exam', () => {
     await expect(unitLines.first()).toBeVisible();
     const lines = await unitLines.allTextContents();
     expect(lines.length).toBeGreaterThan(1);
-    for (const line of lines) expect(line).toMatch(/^(Not started|\d+ of \d+ answered right)$/);
+    for (const line of lines) expect(line).toMatch(/^(Not started|\d+ of \d+ seen · \d+ right)$/);
     expect(app.errors).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });

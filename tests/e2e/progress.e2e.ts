@@ -49,9 +49,11 @@ test.describe("the student's progress lasts", () => {
     await expect(title).toHaveText('Review · 2 due');
     await expect(line).toHaveText('Next: 1 more tomorrow');
     expect(await storedSchedule(app, 'Physics')).toEqual({ cards: 3, due: 2 });
-    // Just above the mistakes, the same height as a unit row.
-    const [review, mistakes, unit] = await Promise.all([reviewRow(app), mistakesRow(app), app.unitRow(1)].map((l) => app.box(l)));
-    expect(review!.y + review!.height).toBeCloseTo(mistakes!.y, 0);
+    // Above the new questions and the mistakes, the same height as a unit row.
+    const newRow = app.top.locator('.new-row');
+    const [review, fresh, mistakes, unit] = await Promise.all([reviewRow(app), newRow, mistakesRow(app), app.unitRow(1)].map((l) => app.box(l)));
+    expect(review!.y + review!.height).toBeCloseTo(fresh!.y, 0);
+    expect(fresh!.y + fresh!.height).toBeCloseTo(mistakes!.y, 0);
     expect(mistakes!.y).toBeLessThan(unit!.y);
     expect(review!.height).toBe(unit!.height);
     await app.shoot('chapters-review');
@@ -127,7 +129,7 @@ test.describe("the student's progress lasts", () => {
     await app.waitForHome();
     await app.openChapters('Physics');
     const rows = unitRows('Physics', 1);
-    await expect(lineOf(app, 1)).toHaveText(`Best score 1 · 1 of ${rows.length} answered right`);
+    await expect(lineOf(app, 1)).toHaveText(`Best score 1 · 3 of ${rows.length} seen · 1 right`);
     await expect(lineOf(app, 2)).toHaveText('Not started');
     await expect(mistakesRow(app)).toHaveText('My mistakes (2)');
     // Above the units.
@@ -154,7 +156,7 @@ test.describe("the student's progress lasts", () => {
 
     await expect(mistakesRow(app)).toHaveText('My mistakes (1)');
     // A round of mistakes sets no unit's best.
-    await expect(lineOf(app, 1)).toHaveText(`Best score 1 · 2 of ${rows.length} answered right`);
+    await expect(lineOf(app, 1)).toHaveText(`Best score 1 · 3 of ${rows.length} seen · 2 right`);
     await expect.poll(() => storedMistakes(app, 'Physics')).toBe(1);
     expect(app.errors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 // Pictures of each screen and view at phone sizes, written to screenshots/ for a person to look at
 // (`npm run screenshots`); the journeys they pass through are checked by the end-to-end tests.
-import { expect, test } from './support';
+import { expect, seedPractice, test } from './support';
 
 // The same draws and shuffles on every run, so two runs' pictures can be laid over each other.
 test.beforeEach(async ({ page }) => {
@@ -171,5 +171,34 @@ for (const size of [
     await app.shoot(name('results-chart'));
     await app.top.locator('.exam-switch').scrollIntoViewIfNeeded();
     await app.shoot(name('results-answers'));
+  });
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  const name = (what: string) => `standing-${what}-${size.width}x${size.height}`;
+  test(`the new questions and where I stand at ${size.width}×${size.height}: withheld on a new device`, async ({ app }) => {
+    await app.page.setViewportSize(size);
+    await app.start();
+    await app.openChapters('Physics');
+    await app.shoot(name('chapters-new'));
+    await app.top.locator('.standing-row').click();
+    await expect(app.top.locator('.standing-withheld')).toBeVisible();
+    await app.shoot(name('withheld'));
+  });
+
+  test(`the new questions and where I stand at ${size.width}×${size.height}: shown after practice`, async ({ app }) => {
+    await app.page.setViewportSize(size);
+    await seedPractice(app.page);
+    await app.start();
+    await app.openChapters('Physics');
+    await app.shoot(name('chapters-practised'));
+    await app.top.locator('.standing-row').click();
+    await expect(app.top.locator('.standing-expected')).toBeVisible();
+    await app.shoot(name('shown'));
+    await app.top.locator('.standing-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await app.shoot(name('shown-end'));
   });
 }

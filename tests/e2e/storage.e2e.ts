@@ -44,14 +44,14 @@ test.describe('a full store', () => {
     // The screen goes on as ever.
     await quiz.back.click();
     await app.expectStack(2);
-    await expect(lineOf(app, 1)).toHaveText(/^Best score 2 · 2 of \d+ answered right$/);
+    await expect(lineOf(app, 1)).toHaveText(/^Best score 2 · \d+ of \d+ seen · 2 right$/);
 
     await freeStorage(app);
     await app.page.reload();
     await app.waitForHome();
     await expect(notice(app)).toBeEmpty();
     await app.openChapters('Physics');
-    await expect(lineOf(app, 1)).toHaveText(/^Best score 2 · 2 of \d+ answered right$/);
+    await expect(lineOf(app, 1)).toHaveText(/^Best score 2 · \d+ of \d+ seen · 2 right$/);
     await expect(app.top.locator('.mistakes-row')).toHaveText('My mistakes (1)');
   });
 
@@ -111,7 +111,7 @@ test.describe('a copy of the progress', () => {
     await app.page.reload();
     await app.waitForHome();
     await app.openChapters('Physics');
-    await expect(app.unitRow(1).locator('.unit-progress')).toHaveText(/^Best score 1 · 1 of \d+ answered right$/);
+    await expect(app.unitRow(1).locator('.unit-progress')).toHaveText(/^Best score 1 · \d+ of \d+ seen · 1 right$/);
     await expect(app.top.locator('.mistakes-row')).toHaveText('My mistakes (1)');
     expect(app.errors).toEqual([]);
   });

@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { questionKey, RECORD_VERSION } from '../../src/progress/record';
+import { applyAnswer, emptyRecord, questionKey, RECORD_VERSION, serializeRecord } from '../../src/progress/record';
 import { screenText } from '../../src/bank/notation';
 
 export { expect };
@@ -433,3 +433,20 @@ export const test = base.extend<{ app: App }>({
     expect(app.pageErrors, 'errors that escaped the app').toEqual([]);
   },
 });
+
+/**
+ * A record on the device before the app loads: the first 15 questions of each of the subject's units answered three
+ * days ago, unit k right on all but every (k + 1)th, so the first units are the weakest.
+ */
+export async function seedPractice(page: Page, subject: Subject = 'Physics', units = 8): Promise<void> {
+  const r = emptyRecord();
+  const at = Date.now() - 3 * 86_400_000;
+  for (let k = 1; k <= units; k++) {
+    unitRows(subject, k)
+      .slice(0, 15)
+      .forEach((row, i) => applyAnswer(r, { subject, unit: k, question: row.question, right: i % (k + 1) !== 0 }, at + i * 60_000));
+  }
+  await page.addInitScript((text) => {
+    if (!localStorage.getItem('CapacitorStorage.progress')) localStorage.setItem('CapacitorStorage.progress', text);
+  }, serializeRecord(r));
+}

@@ -59,10 +59,10 @@ test.describe('two tabs of one browser', () => {
 
     await reload(app);
     await app.openChapters('Physics');
-    await expect(lineOf(app, 2)).toHaveText(/^Best score 2 · 2 of \d+ answered right$/);
+    await expect(lineOf(app, 2)).toHaveText(/^Best score 2 · \d+ of \d+ seen · 2 right$/);
     await reload(b);
     await b.openChapters('Chemistry');
-    await expect(lineOf(b, 2)).toHaveText(/^Best score 2 · 2 of \d+ answered right$/);
+    await expect(lineOf(b, 2)).toHaveText(/^Best score 2 · \d+ of \d+ seen · 2 right$/);
     const kept = await record(app);
     expect(Object.keys(kept.cards?.Physics ?? {})).toHaveLength(3);
     expect(Object.keys(kept.cards?.Chemistry ?? {})).toHaveLength(3);
@@ -84,7 +84,7 @@ test.describe('two tabs of one browser', () => {
 
     await reload(b);
     await b.openChapters('Chemistry');
-    await expect(lineOf(b, 1)).toHaveText(/^Best score 2 · 2 of \d+ answered right$/);
+    await expect(lineOf(b, 1)).toHaveText(/^Best score 2 · \d+ of \d+ seen · 2 right$/);
     await reload(app);
     await app.openChapters('Physics');
     await expect(examRow(app)).toContainText(/^Mock exam/);

@@ -10,6 +10,7 @@ import { progressOf } from '../../progress/progress';
 import { quizPage } from '../QuestionPage/QuestionPage';
 import { lengthLine } from '../ExamPage/ExamEntry';
 import { browserExamTime, examPage, examStore } from '../ExamPage/ExamPageView';
+import { standingPage } from '../StandingPage/StandingPage';
 import { ChaptersPage, _ChaptersPageState } from './_ChaptersPageState';
 
 function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
@@ -17,6 +18,8 @@ function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
   const mistakes = state.mistakesRow();
   const exam = state.examRow();
   const review = state.reviewRow();
+  const fresh = state.newRow();
+  const standing = state.standingRow();
   return (
     <>
       <header className="chapters-header title-bar">
@@ -28,6 +31,14 @@ function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
         <div className="cover-shade" />
         <div className="chapters-list-frame">
           <ul className="chapters-list" aria-label="Units">
+            {standing && (
+              <li key="standing">
+                <button type="button" className="standing-row outlined" onClick={() => state.tapStanding()}>
+                  <span className="unit-title">{standing.label}</span>
+                  <span className="unit-progress">{standing.line}</span>
+                </button>
+              </li>
+            )}
             {exam && (
               <li key="exam" className="exam-entry">
                 <button type="button" className="exam-row outlined" aria-expanded={exam.resuming ? undefined : exam.choosing} onClick={exam.tap}>
@@ -67,6 +78,13 @@ function ChaptersPageView({ state }: { state: _ChaptersPageState }) {
                 >
                   <span className="unit-title">{review.label}</span>
                   {review.line && <span className="unit-progress">{review.line}</span>}
+                </button>
+              </li>
+            )}
+            {fresh && (
+              <li key="new">
+                <button type="button" className={fresh.left > 0 ? 'new-row outlined' : 'new-row outlined nothing-due'} onClick={() => state.tapNew()}>
+                  {fresh.label}
                 </button>
               </li>
             )}
@@ -115,10 +133,10 @@ const unseen: Navigator = { push() {}, replace() {}, pop() {}, showDialog: () =>
 
 /**
  * The chapters screen's code, run once at idle, unseen, so the first tile tap runs warm code: a subject's
- * chapters state is made over the student's record and mock exams, asked for its rows, its review and its
- * mistakes, and dropped. It reads and writes nothing of its own: the record and the exam store it loads are
- * the ones the real screen reads, and the question keys it computes are kept by their column, where the real
- * screen finds them. The exam row is left to the real screen, since putting a stale exam away is a write.
+ * chapters state is made over the student's record and mock exams, asked for its rows, its review, its new
+ * questions, its standing and its mistakes, and dropped. It reads and writes nothing of its own: the record
+ * and the exam store it loads are the ones the real screen reads; the question keys it computes are kept by
+ * their column and the cards it reads by their text, where the real screen finds them. The exam row is left to the real screen, since putting a stale exam away is a write.
  * Each piece waits for an idle moment of its own, so none holds up a tap for long. A record that cannot be
  * read stops it there: the tap will say so again.
  */
@@ -130,7 +148,7 @@ export async function warmChaptersCode(subject: SubjectName, services: Services,
   await idle();
   const state = chaptersState(subject, unseen, services);
   try {
-    for (const piece of [() => state.rows(), () => state.reviewRow(), () => state.mistakesRow()]) {
+    for (const piece of [() => state.rows(), () => state.reviewRow(), () => state.newRow(), () => state.standingRow(), () => state.mistakesRow()]) {
       await idle();
       piece();
     }
@@ -151,5 +169,6 @@ function chaptersState(subject: string, navigator: Navigator, services: Services
       now: browserExamTime.now,
       examPage: (widget, quiz) => examPage(widget, navigator, services, quiz),
     },
+    standingPage: (source) => standingPage(source, navigator, services),
   });
 }

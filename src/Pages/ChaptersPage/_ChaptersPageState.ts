@@ -5,10 +5,13 @@ import type { DebugConsole } from '../../platform/debugConsole';
 import type { Progress } from '../../progress/progress';
 import { questionKeysOf } from '../../progress/questionKeys';
 import { mistakesOf, reviewOutlook, scheduleOf, unitKey, unitSummary, type ReviewOutlook, type UnitSummary } from '../../progress/record';
+import { practiceOf, seenCount, standingLine, standingOf, unseenOf, type Standing } from '../../progress/standing';
 import type { Navigator, Page } from '../../screens/navigation';
 import { ScreenState } from '../../screens/ScreenState';
 import { AllQuestionsPageRoute, PICKED_ROUND_SIZE, type PickedRoundSource } from '../QuestionPage/AllQuestionsPageRoute';
 import { ExamEntry, type ExamRow, type ExamEntryDeps } from '../ExamPage/ExamEntry';
+import { EXAM_LENGTHS } from '../../exam/sitting';
+import type { StandingSource } from '../StandingPage/_StandingPageState';
 import { dayWord, nextReviewLine, reviewLabel, reviewLine } from './reviewTexts';
 
 let nextId = 0;
@@ -27,7 +30,9 @@ export interface ChaptersDeps {
   /** The student's record; absent where nothing is kept. */
   progress?: Progress;
   /** The mock exam of the subject; absent where there is none. */
-  exam?: Omit<ExamEntryDeps, 'subject' | 'navigator' | 'keyAt' | 'quizPage' | 'changed'>;
+  exam?: Omit<ExamEntryDeps, 'subject' | 'navigator' | 'keyAt' | 'quizPage' | 'changed' | 'expected'>;
+  /** The "Where I stand" view over what the chapters screen knows; absent where there is none. */
+  standingPage?: (source: StandingSource) => Page;
 }
 
 export interface UnitRow {
@@ -39,6 +44,8 @@ export interface UnitRow {
   explanations: () => readonly string[];
   /** The unit's record, null when it was never played. */
   summary: UnitSummary | null;
+  /** The unit's questions answered at least once, in a round, a review or an exam. */
+  seen: number;
   /** The line under the title. */
   line: string;
   /** How much of the bar is filled, 0 to 1: the unit's questions answered right at least once. */
@@ -60,12 +67,27 @@ export interface ReviewRow {
   countedAt: number;
 }
 
-function progressLine(summary: UnitSummary | null): string {
-  if (!summary) return 'Not started';
-  const right = `${summary.right} of ${summary.total} answered right`;
-  // A unit met only in a mock exam or a list has no round of its own to show a best of.
-  return summary.best > 0 ? `Best score ${summary.best} · ${right}` : right;
+export interface NewRow {
+  /** "New · 187 not seen yet", or "Every question seen". */
+  label: string;
+  /** How many of the subject's questions were never answered. */
+  left: number;
 }
+
+export interface StandingRow {
+  label: string;
+  /** "Seen 212 of 399 · remembered now about 81 %" */
+  line: string;
+}
+
+function progressLine(summary: UnitSummary | null, seen: number): string {
+  if (!summary) return 'Not started';
+  const record = `${seen} of ${summary.total} seen · ${summary.right} right`;
+  // A unit met only in a mock exam, a list or the new questions has no round of its own to show a best of.
+  return summary.best > 0 ? `Best score ${summary.best} · ${record}` : record;
+}
+
+const EVERY_QUESTION_SEEN = { title: 'Every question seen', message: 'Every question of this subject has been answered at least once.' };
 
 export class _ChaptersPageState extends ScreenState {
   questionsByUnit: (readonly string[])[] = [];
@@ -100,6 +122,8 @@ export class _ChaptersPageState extends ScreenState {
         keyAt: (unit, index) => this.keysOf(unit)[index],
         quizPage: (round) => this.deps.quizPage(round),
         changed: () => this.setState(() => {}),
+        // The estimate shown now, for the length about to be sat, is kept beside the exam's result.
+        expected: (length) => this.standing(EXAM_LENGTHS[length].count)?.expected ?? null,
       });
     }
   }
@@ -150,11 +174,13 @@ export class _ChaptersPageState extends ScreenState {
       counter++;
       const i = counter - 1;
       const summary = this.summaryOf(counter);
+      const seen = summary ? this.seenOf(counter) : 0;
       rows.push({
         k: counter,
         label: this.titleOf(i),
         summary,
-        line: progressLine(summary),
+        seen,
+        line: progressLine(summary, seen),
         share: summary && summary.total > 0 ? summary.right / summary.total : 0,
         columns: {
           questions,
@@ -177,6 +203,103 @@ export class _ChaptersPageState extends ScreenState {
     // Only a unit with a record needs its questions' keys.
     if (!record.units[unitKey(subject, k)]) return null;
     return unitSummary(record, subject, k, this.keysOf(k));
+  }
+
+  private seenOf(k: number): number {
+    const record = this.deps.progress?.record;
+    return record ? seenCount(record, this.widget.subject, this.keysOf(k)) : 0;
+  }
+
+  /** Every unit's keys, unit 1's first. */
+  private allKeys(): (readonly string[])[] {
+    return this.questionsByUnit.map((_, i) => this.keysOf(i + 1));
+  }
+
+  /** The row under the review row: the subject's questions never answered. */
+  newRow(): NewRow | null {
+    const record = this.deps.progress?.record;
+    if (!record) return null;
+    const left = unseenOf(record, this.widget.subject, this.allKeys()).length;
+    return { label: left > 0 ? `New · ${left} not seen yet` : 'Every question seen', left };
+  }
+
+  /** A round of the next unseen questions in syllabus order, or null when every question has been seen. */
+  private newRound(): AllQuestionsPageRoute | null {
+    const record = this.deps.progress?.record;
+    if (!record) return null;
+    const places = unseenOf(record, this.widget.subject, this.allKeys()).slice(0, PICKED_ROUND_SIZE);
+    if (places.length === 0) return null;
+    return this.pickedRound(places, {
+      next: () => this.newRound(),
+      lastLine: () => this.newRow()?.label ?? '',
+      nothingLeft: () => EVERY_QUESTION_SEEN,
+    });
+  }
+
+  /** Plays the next unseen questions; with none left, says so. */
+  tapNew(): void {
+    if (!this.deps.progress) return;
+    const round = this.newRound();
+    if (!round) {
+      this.deps.navigator.showDialog({ ...EVERY_QUESTION_SEEN, buttons: [{ text: 'OK' }] });
+      return;
+    }
+    this.deps.navigator.push(() => this.deps.quizPage(round));
+  }
+
+  /** Where the student stands in the subject now, from the record. */
+  standing(count?: number): Standing | null {
+    const progress = this.deps.progress;
+    if (!progress) return null;
+    return standingOf(progress.record, this.widget.subject, this.allKeys(), progress.now(), count);
+  }
+
+  /** The row above the mock exam's. */
+  standingRow(): StandingRow | null {
+    if (!this.deps.standingPage) return null;
+    const standing = this.standing();
+    return standing && { label: 'Where I stand', line: standingLine(standing) };
+  }
+
+  tapStanding(): void {
+    const make = this.deps.standingPage;
+    const progress = this.deps.progress;
+    if (!make || !progress) return;
+    const source: StandingSource = {
+      subject: this.widget.subject,
+      unitTitles: this.questionsByUnit.map((_, i) => this.titleOf(i)),
+      standing: () => this.standing() as Standing,
+      history: () => this.deps.exam?.store.historyOf(this.widget.subject) ?? [],
+      practise: (unit) => this.practise(unit),
+      subscribe: (listener) => progress.subscribe(listener),
+    };
+    this.deps.navigator.push(() => make(source));
+  }
+
+  /** A round of one unit's questions due, missed and unseen, in that order; null when it has none. */
+  private practiceRound(unit: number): AllQuestionsPageRoute | null {
+    const progress = this.deps.progress;
+    if (!progress) return null;
+    const places = practiceOf(progress.record, this.widget.subject, unit, this.keysOf(unit), progress.now(), PICKED_ROUND_SIZE);
+    if (places.length === 0) return null;
+    return this.pickedRound(places, {
+      next: () => this.practiceRound(unit),
+      nothingLeft: () => this.nothingToPractise(),
+    });
+  }
+
+  private nothingToPractise(): { title: string; message: string } {
+    return { title: 'Nothing to practise', message: 'Every question of this unit is seen, none is due and none is missed.' };
+  }
+
+  /** Plays a unit's practice round over whatever screen is on top. */
+  practise(unit: number): void {
+    const round = this.practiceRound(unit);
+    if (!round) {
+      this.deps.navigator.showDialog({ ...this.nothingToPractise(), buttons: [{ text: 'OK' }] });
+      return;
+    }
+    this.deps.navigator.push(() => this.deps.quizPage(round));
   }
 
   /** The row above the units, when the subject has questions answered wrong and not right since. */

@@ -1,6 +1,7 @@
 import { mmss, remainingAt } from '../../exam/clock';
 import { countsOf, EXAM_LENGTHS, type ExamLength, type ExamResult } from '../../exam/sitting';
 import type { ExamStore } from '../../exam/store';
+import type { Expected } from '../../progress/standing';
 import type { Navigator, Page } from '../../screens/navigation';
 import type { AllQuestionsPageRoute } from '../QuestionPage/AllQuestionsPageRoute';
 import { ExamPage } from './ExamPage';
@@ -18,6 +19,8 @@ export interface ExamEntryDeps {
   quizPage: (round: AllQuestionsPageRoute) => Page;
   /** The row changed: the chapters screen draws it again. */
   changed: () => void;
+  /** The expected score of an exam of that length as it stands now; null while it is withheld. */
+  expected?: (length: ExamLength) => Expected | null;
 }
 
 /** The chapters row of the mock exam, as the view draws it. */
@@ -116,7 +119,7 @@ export class ExamEntry {
   }
 
   private open(): void {
-    const widget = new ExamPage(this.deps.subject, this.length);
+    const widget = new ExamPage(this.deps.subject, this.length, this.deps.expected?.(this.length) ?? null);
     this.choosing = false;
     this.deps.changed();
     this.deps.navigator.push(() => this.deps.examPage(widget, this.deps.quizPage));

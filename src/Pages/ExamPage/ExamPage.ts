@@ -1,4 +1,5 @@
 import type { ExamLength } from '../../exam/sitting';
+import type { Expected } from '../../progress/standing';
 
 let nextId = 0;
 
@@ -9,5 +10,7 @@ export class ExamPage {
     readonly subject: string,
     /** The length of a new exam; an exam in progress of the subject is resumed whatever its length. */
     readonly length: ExamLength,
+    /** The expected score shown as a new exam starts, kept beside its result; null when withheld. */
+    readonly expected: Expected | null = null,
   ) {}
 }

@@ -162,6 +162,7 @@ export class _ExamPageState extends ScreenState {
         seed: Math.floor(deps.random.next() * 4294967296),
         startedAt: deps.time.date(),
         keyOf: (unit, question) => questionKey(subject, unit, question),
+        expected: widget.expected,
       });
     this.remainingMs = remainingAt(this.exam.clock, deps.time.now());
     // A resumed exam already gave the warnings it has passed.
@@ -434,7 +435,15 @@ export class _ExamPageState extends ScreenState {
     pauseClock(exam.clock, this.deps.time.now());
     const usedMs = usedAt(exam.clock, this.deps.time.now());
     const score = scoreOf(this.units, exam);
-    const result: ExamResult = { date: this.deps.time.date(), length: exam.length, right: score.right, total: score.total, usedMs, units: score.units };
+    const result: ExamResult = {
+      date: this.deps.time.date(),
+      length: exam.length,
+      right: score.right,
+      total: score.total,
+      usedMs,
+      units: score.units,
+      ...(exam.expected ? { expected: exam.expected } : {}),
+    };
     this.deps.store.finish(exam, result);
     this.recordAnswers();
     const subject = exam.subject;

@@ -174,22 +174,24 @@ describe("the chapters screen with the student's record", () => {
     roundScore,
   });
 
-  it("shows each unit's best round and its questions answered right, or \"Not started\"", async () => {
+  it("shows each unit's best round, its questions seen and answered right, or \"Not started\"", async () => {
     const { progress } = await withRecord((p) => {
       p.recordAnswer(answer('Physics', 2, 0, true, 1));
       p.recordAnswer(answer('Physics', 2, 1, true, 2));
       p.recordAnswer(answer('Physics', 2, 0, true, 1));
+      p.recordAnswer(answer('Physics', 2, 2, false, 2));
     });
     const { state } = chapters('Physics', progress);
     const rows = state.rows();
-    expect(rows.map((r) => r.line).slice(0, 3)).toEqual(['Not started', 'Best score 2 · 2 of 3 answered right', 'Not started']);
+    // Seen: every question answered, right or wrong.
+    expect(rows.map((r) => r.line).slice(0, 3)).toEqual(['Not started', 'Best score 2 · 3 of 3 seen · 2 right', 'Not started']);
     expect(rows[1]!.share).toBeCloseTo(2 / 3);
     expect(rows[0]!.share).toBe(0);
     // The titles stay as they are.
     expect(rows[1]!.label).toBe('Unit 2: Oscillations and waves');
   });
 
-  it('a unit met only outside its own rounds shows what is answered right, and no best score', async () => {
+  it('a unit met only outside its own rounds shows what is seen and answered right, and no best score', async () => {
     const { progress } = await withRecord((p) => {
       // As a mock exam tells them: no round score.
       p.recordAnswer(answer('Physics', 1, 0, true));
@@ -197,7 +199,7 @@ describe("the chapters screen with the student's record", () => {
       p.recordAnswer(answer('Physics', 3, 0, false));
     });
     const lines = chapters('Physics', progress).state.rows().map((r) => r.line);
-    expect(lines.slice(0, 3)).toEqual(['1 of 3 answered right', 'Not started', '0 of 3 answered right']);
+    expect(lines.slice(0, 3)).toEqual(['2 of 3 seen · 1 right', 'Not started', '1 of 3 seen · 0 right']);
   });
 
   it('made again after one made and dropped (the idle run, then the tap), computes none of the question keys again', async () => {
