@@ -47,6 +47,8 @@ export interface SoakReport {
     /** Stretches in which the page's store refused writes, and reloads made during one. */
     faults: number;
     faultReloads: number;
+    /** Answers given on a second page of the same browser. */
+    otherAnswers: number;
   };
   pageErrors: string[];
   consoleErrors: string[];

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // A seeded random-tap soak of the production build in a real Chromium: at each step one action among
 // those the screen on top offers (taps, double taps, keys, the browser's back, a jump of 31 s, a reload,
-// a fresh start; now and then a stretch in which the store refuses writes), then, once the app is at rest,
+// a fresh start; now and then a stretch in which the store refuses writes, or an answer given on a second
+// page of the same browser), then, once the app is at rest,
 // the checks that must hold on every screen and the outcome that the action must have had. The same seed
 // gives the same actions: the app's answer shuffles are seeded too, and the 30-second unlock only ever fires
 // in a jump of the page's clock.
@@ -51,6 +52,8 @@ const NOTICES = { full: "Your progress could not be saved: this phone's storage 
 /** How often a stretch of refused writes starts, and how many steps it lasts at most. */
 const FAULT_CHANCE = 0.02;
 const FAULT_STEPS = 30;
+/** How often the second page of the same browser answers a question of its own. */
+const OTHER_CHANCE = 0.008;
 /** The app's console line for a write that one of the soak's refusals stopped. */
 const REFUSAL_LOGGED = /^Uncaught \(in promise\) Error: \w+ not saved: (The quota has been exceeded\.|The store refused the write)/;
 const STORE_PAGE = /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/;
@@ -370,8 +373,11 @@ export async function soak(context, page, options) {
     if (REFUSAL_LOGGED.test(m.text())) io.refusalsLogged++;
     else consoleErrors.push(m.text());
   });
+  /** The second page of the same browser, opened by the soak itself. */
+  let other = null;
+  let openingOther = false;
   context.on('page', (p) => {
-    if (p === page) return;
+    if (p === page || p === other || openingOther) return;
     popups.push(p.url());
     void p.close().catch(() => {});
   });
@@ -390,6 +396,15 @@ export async function soak(context, page, options) {
   await page.clock.install();
   await page.goto(url.href);
   await page.waitForLoadState('networkidle');
+  openingOther = true;
+  other = await context.newPage();
+  openingOther = false;
+  other.on('pageerror', (e) => pageErrors.push(`second page: ${e}`));
+  other.on('console', (m) => {
+    if (m.type() === 'error' && !REFUSAL_LOGGED.test(m.text())) consoleErrors.push(`second page: ${m.text()}`);
+  });
+  await other.addInitScript(installInPage, seed ^ 0x2545f491);
+  await page.bringToFront();
 
   const started = Date.now();
   const trace = [];
@@ -400,7 +415,7 @@ export async function soak(context, page, options) {
   // Counted once an outcome is right (a second look starts from the same figures).
   const stats = { unlocks: 0, rounds: 0, finishes: 0, interstitials: 0, reloads: 0, freshStarts: 0, dayJumps: 0, exams: 0, examsFinished: 0 };
   // Counted as they happen.
-  const io = { jumps: 0, windows: 0, faults: 0, faultReloads: 0, refusalsLogged: 0 };
+  const io = { jumps: 0, windows: 0, faults: 0, faultReloads: 0, refusalsLogged: 0, otherAnswers: 0 };
   /** The page's store refusing writes: how ('full' or 'failed') and until which step; null when it takes them. */
   let fault = null;
 
@@ -1074,6 +1089,8 @@ export async function soak(context, page, options) {
       // As after a new installation: no account, no unlock, no exam. The app is left first, for a page of its
       // own origin that runs none of it, so a write it makes as it goes (an exam saved) cannot land after the clear.
       const app = page.url();
+      // The second page too: a new installation has no other tab holding the old record.
+      if (other.url() !== 'about:blank') await other.goto(new URL('privacy.html', app).href);
       await page.goto(new URL('privacy.html', app).href);
       await page.evaluate(() => localStorage.clear());
       await page.goto(app);
@@ -1125,17 +1142,81 @@ export async function soak(context, page, options) {
     invariants(snap);
   }
 
+  // ------------------------------------------------------------------ the second page
+
+  /** Whether the chapters on top, if any, count the mistakes the store holds for their subject. */
+  const showsStored = (d) => {
+    if (!d.chapters) return true;
+    let stored = 0;
+    try {
+      stored = JSON.parse(d.progress ?? 'null')?.mistakes?.[d.chapters.subject]?.length ?? 0;
+    } catch {
+      return true;
+    }
+    return (d.chapters.mistakes === null ? 0 : Number(/\((\d+)\)$/.exec(d.chapters.mistakes)?.[1])) === stored;
+  };
+
+  /** Reads the page until two looks agree on what it shows of the record and what is stored. */
+  async function settledRecord(p) {
+    let last = null;
+    for (let look = 0; look < 40; look++) {
+      const d = await p.evaluate(restAndDescribe, { quietPolls: 3, maxMs: 8_000 });
+      const seen = JSON.stringify([d.progress, d.chapters?.mistakes, d.chapters?.review?.title, d.pages.length]);
+      if (seen === last && showsStored(d)) return d;
+      last = seen;
+      await p.waitForTimeout(25);
+    }
+    return fail(`the record on ${p === page ? 'the page' : 'the second page'} did not settle, or its chapters do not show what is stored`);
+  }
+
+  /**
+   * The second page opens the app afresh, answers the first question of a unit and goes back to its chapters.
+   * Both pages must then show what is stored, and the answer joins the record.
+   */
+  async function otherAnswers() {
+    const subject = SUBJECTS[Math.floor(faultRand() * 2)];
+    const unit = 1 + Math.floor(faultRand() * bank[subject].length);
+    const position = Math.floor(faultRand() * 4);
+    trace.push(`~ ${step} the second page answers ${subject} unit ${unit}, answer ${position + 1}`);
+    const top = (sel) => other.locator(`ion-nav > .ion-page >> nth=-1 >> ${sel}`);
+    await other.bringToFront();
+    await other.goto(url.href);
+    await other.evaluate(restAndDescribe, { quietPolls: 3, maxMs: 8_000 });
+    await other.locator(`ion-nav .subject-tile[data-subject=${subject}]`).click({ timeout: 8_000 });
+    await top(`.unit-row[data-unit="${unit}"]`).click({ timeout: 8_000 });
+    await top(`.answer-button[data-position="${position}"]`).click({ timeout: 8_000 });
+    await top('.feedback-view:not([hidden])').waitFor({ timeout: 8_000 });
+    await top('.back-row .icon-button[aria-label=Back]').click({ timeout: 8_000 });
+    const seen = await settledRecord(other);
+    check(seen.pages.at(-1)?.kind === 'chapters' && seen.chapters?.subject === subject, 'the second page did not come back to its chapters');
+    await page.bringToFront();
+    model.answered[subject].add(`${unit} ${bank[subject][unit - 1][0].question}`);
+    io.otherAnswers++;
+    // The second page shows what is stored; the page, once it has heard of the write, too.
+    const was = snap;
+    snap = seen;
+    progressRules(seen);
+    snap = await settledRecord(page);
+    check(snap.progress === seen.progress, 'the page and the second page read different records');
+    check(!was.chapters || snap.chapters?.id === was.chapters.id, 'the chapters on top changed while the second page played');
+    invariants(snap);
+  }
+
   // ------------------------------------------------------------------ the run
 
   snap = await describe();
   invariants(snap);
   for (step = 1; step <= taps; step++) {
     // A stretch of refused writes never holds an exam (its clock and answers are saved on a schedule of their own).
-    if (!fault && faultRand() < FAULT_CHANCE && model.exams.size === 0 && snap.pages.at(-1).kind !== 'exam') await startFault();
+    // Nor an unlock on its way: the lock is written once, outside the record, and stays shut when refused.
+    const quiet = model.exams.size === 0 && snap.pages.at(-1).kind !== 'exam' && model.rateStep === null;
+    if (!fault && faultRand() < FAULT_CHANCE && quiet) await startFault();
     else if (fault && step >= fault.until) await liftFault();
+    // The second page plays on a store that takes writes, away from a pending unlock.
+    if (!fault && model.rateStep === null && faultRand() < OTHER_CHANCE) await otherAnswers();
     const action = choose(offered(snap));
-    // A fresh start clears the store, and an exam starts only on a store that takes writes.
-    if (fault && (action.run.kind === 'fresh' || action.name === 'exam Start')) await liftFault();
+    // A fresh start clears the store; an exam or an unlock starts only on a store that takes writes.
+    if (fault && (action.run.kind === 'fresh' || action.name === 'exam Start' || action.name === 'dialog "Rate"')) await liftFault();
     action.faulted = fault !== null;
     if (action.faulted && action.run.kind === 'reload') {
       io.faultReloads++;
@@ -1201,7 +1282,7 @@ export function formatReport(r) {
     `  screens reached (${Object.keys(r.screens).length}): ${top(r.screens)}`,
     `  first reached at step: ${Object.entries(r.firstAt).map(([k, v]) => `${k} ${v}`).join(', ')}`,
     `  exams ${r.stats.exams}, exams finished ${r.stats.examsFinished}, rounds ${r.stats.rounds}, finish dialogs ${r.stats.finishes}, interstitials ${r.stats.interstitials}, unlocks ${r.stats.unlocks}, clock jumps ${r.stats.jumps} (a day on or back: ${r.stats.dayJumps}), reloads ${r.stats.reloads}, fresh starts ${r.stats.freshStarts}, windows ${r.stats.windows}`,
-    `  stretches of refused writes ${r.stats.faults} (reloads during one: ${r.stats.faultReloads}, refusals the app logged: ${r.stats.refusalsLogged})`,
+    `  stretches of refused writes ${r.stats.faults} (reloads during one: ${r.stats.faultReloads}, refusals the app logged: ${r.stats.refusalsLogged}), answers on a second page ${r.stats.otherAnswers}`,
     `  page errors ${r.pageErrors.length}, console errors ${r.consoleErrors.length}${r.consoleErrors.length ? `: ${[...new Set(r.consoleErrors)].slice(0, 5).join(' | ')}` : ''}`,
     `  actions (${Object.keys(r.actions).length} kinds): ${top(r.actions)}`,
   ].join('\n');
