@@ -101,9 +101,14 @@ export class ExamStore {
     this.exams.change((doc) => endIn(doc, exam));
   }
 
-  /** What another tab wrote of the exams in progress, read now. */
-  refresh(): Promise<void> {
-    return this.exams.refresh();
+  /** What another tab wrote of the exams in progress, read now (with `handed`, a text that tab gave over). */
+  refresh(handed?: string): Promise<void> {
+    return this.exams.refresh(handed);
+  }
+
+  /** The exams in progress as this tab last wrote them. */
+  examsText(): string | undefined {
+    return this.exams.lastText;
   }
 
   /** Writes what is pending of the exams in progress; rejects when the store refused it. */

@@ -22,26 +22,34 @@ export class WebExamSeats implements ExamSeats {
     private readonly channel: () => Channel,
   ) {}
 
-  take(name: string, lost: () => Promise<void>): Promise<ExamSeat> {
+  take(name: string, lost: () => Promise<string | undefined>): Promise<ExamSeat> {
     const seat = new WebSeat(`exam-seat:${name}`, this.locks, this.channel(), lost);
     return seat.tryTake().then(() => seat);
   }
 }
 
+/**
+ * How long a tab that got the lock waits for what the other tab handed over: a tab that was closed
+ * hands nothing, and the browser let its lock go.
+ */
+const HANDED_WAIT_MS = 1000;
+
 class WebSeat implements ExamSeat {
   held = false;
   private letGo: (() => void) | null = null;
   private closed = false;
+  private handed: ((text: string | undefined) => void) | null = null;
   private readonly heard = (event: { data: unknown }) => {
-    const data = event.data as { take?: unknown } | null;
+    const data = event.data as { take?: unknown; given?: unknown; text?: unknown } | null;
     if (data?.take === this.name && this.held) void this.giveUp();
+    if (data?.given === this.name) this.handed?.(typeof data.text === 'string' ? data.text : undefined);
   };
 
   constructor(
     private readonly name: string,
     private readonly locks: Locks,
     private readonly channel: Channel,
-    private readonly lost: () => Promise<void>,
+    private readonly lost: () => Promise<string | undefined>,
   ) {
     channel.addEventListener('message', this.heard);
   }
@@ -60,11 +68,33 @@ class WebSeat implements ExamSeat {
     });
   }
 
-  takeOver(): Promise<void> {
-    if (this.held) return Promise.resolve();
-    return new Promise<void>((taken) => {
+  /**
+   * The lock comes when the other tab lets go, but what it wrote may reach this tab's view of the storage
+   * later (each tab reads its own copy, brought up to date by the browser in its own time), so the text
+   * it wrote comes with its word that it let go.
+   */
+  takeOver(): Promise<string | undefined> {
+    if (this.held) return Promise.resolve(undefined);
+    return new Promise<string | undefined>((taken) => {
+      let locked = false;
+      let gotText = false;
+      let text: string | undefined;
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        this.handed = null;
+        taken(text);
+      };
+      this.handed = (handed) => {
+        gotText = true;
+        text = handed;
+        if (locked) finish();
+      };
       void this.locks.request(this.name, () => {
-        taken();
+        locked = true;
+        if (gotText) finish();
+        else setTimeout(finish, HANDED_WAIT_MS);
         return this.closed ? Promise.resolve() : this.hold();
       });
       this.channel.postMessage({ take: this.name });
@@ -73,9 +103,13 @@ class WebSeat implements ExamSeat {
 
   private async giveUp(): Promise<void> {
     this.held = false;
+    let text: string | undefined;
     try {
-      await this.lost();
+      text = await this.lost();
+    } catch {
+      text = undefined;
     } finally {
+      this.channel.postMessage({ given: this.name, text });
       this.letGo?.();
       this.letGo = null;
     }

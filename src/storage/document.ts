@@ -114,6 +114,11 @@ export class StoredDocument<T> {
     return this.tried;
   }
 
+  /** The text this page last wrote. */
+  get lastText(): string | undefined {
+    return this.lastWritten;
+  }
+
   get hasUnsaved(): boolean {
     return this.dirty > 0;
   }
@@ -178,17 +183,23 @@ export class StoredDocument<T> {
     return read;
   }
 
-  /** Another tab wrote the key: what it holds joins this page's memory, and the screens redraw. */
-  async refresh(): Promise<void> {
-    let raw: string | undefined;
+  /**
+   * Another tab wrote the key: what it holds joins this page's memory, and the screens redraw. `handed`
+   * is a text that tab gave over itself, which this page's view of the store may not show yet.
+   */
+  async refresh(handed?: string): Promise<void> {
+    const texts: (string | undefined)[] = [];
     try {
-      raw = await (await this.deps.preferences.load()).fresh(this.form.key);
+      texts.push(await (await this.deps.preferences.load()).fresh(this.form.key));
     } catch {
-      return;
+      if (handed === undefined) return;
     }
-    const read = this.parse(raw);
-    if (read.status === 'newer') return;
-    this.current = this.form.merge(read.value, this.current);
+    if (handed !== undefined) texts.push(handed);
+    for (const raw of texts) {
+      const read = this.parse(raw);
+      if (read.status === 'newer') continue;
+      this.current = this.form.merge(read.value, this.current);
+    }
     this.notify();
   }
 

@@ -124,11 +124,18 @@ test.describe('where I stand', () => {
     await app.settled();
     await app.dialogButton('Finish').click();
     await expect(app.top.locator('.exam-score')).toHaveText('0 / 20 · 0 %');
-    const kept = await app.page.evaluate(() => {
-      const history = JSON.parse(localStorage.getItem('CapacitorStorage.examHistory') ?? '{}') as { subjects?: Record<string, unknown[][]> };
-      return history.subjects?.Physics?.at(-1)?.[6];
-    });
-    expect(kept).toEqual([expect.any(Number), expect.any(Number), expect.any(Number)]);
+    // The history is written once the results have been painted.
+    const storedEstimate = () =>
+      app.page.evaluate(() => {
+        const history = JSON.parse(localStorage.getItem('CapacitorStorage.examHistory') ?? '{}') as { subjects?: Record<string, unknown[][]> };
+        return history.subjects?.Physics?.at(-1)?.[6];
+      });
+    await expect.poll(storedEstimate, { message: 'the estimate stored with the result', intervals: [50] }).toEqual([
+      expect.any(Number),
+      expect.any(Number),
+      expect.any(Number),
+    ]);
+    const kept = await storedEstimate();
     await app.top.locator('.exam-bar [aria-label=Back]').click();
     // The interstitial comes as the results are left.
     await app.page.locator('.demo-interstitial-close').click();

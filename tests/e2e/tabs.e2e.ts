@@ -20,7 +20,17 @@ const lineOf = (app: App, k: number) => app.unitRow(k).locator('.unit-progress')
 const examRow = (app: App) => app.top.locator('.exam-row');
 const exactButton = (app: App, name: string) => app.top.getByRole('button', { name, exact: true });
 
+/**
+ * The student looks at this tab: only the tab in front is drawn at full speed (the one behind paints about
+ * once a second), and a student taps only the tab in front.
+ */
+async function front(app: App): Promise<App> {
+  await app.page.bringToFront();
+  return app;
+}
+
 async function answerInRound(app: App, subject: 'Physics' | 'Chemistry', unit: number, answers: boolean[]) {
+  await front(app);
   const quiz = await app.openUnit(subject, unit);
   for (const right of answers) await quiz.play(right);
   await quiz.back.click();
@@ -28,6 +38,7 @@ async function answerInRound(app: App, subject: 'Physics' | 'Chemistry', unit: n
 }
 
 async function startShortExam(app: App) {
+  await front(app);
   await examRow(app).click();
   await app.top.getByRole('radio', { name: /^Short:/ }).check();
   await exactButton(app, 'Start').click();
@@ -36,6 +47,7 @@ async function startShortExam(app: App) {
 }
 
 async function answerExam(app: App, n: number) {
+  await front(app);
   for (let i = 0; i < n; i++) {
     await app.top.locator('.answer-button[data-position="0"]').click();
     await exactButton(app, 'Next').click();
@@ -43,6 +55,7 @@ async function answerExam(app: App, n: number) {
 }
 
 async function reload(app: App) {
+  await front(app);
   await app.page.reload();
   await app.waitForHome();
 }
@@ -51,7 +64,7 @@ test.describe('two tabs of one browser', () => {
   test('practice in both: every answer of each is kept', async ({ app }) => {
     await app.start();
     const b = await secondTab(app);
-    await b.start();
+    await (await front(b)).start();
     await answerInRound(app, 'Physics', 2, [true, true, false]);
     // B has not been reloaded since A answered.
     await answerInRound(b, 'Chemistry', 2, [true, false, true]);
@@ -72,11 +85,12 @@ test.describe('two tabs of one browser', () => {
   test('an exam in one and practice in the other: the finished exam and the answers are both kept', async ({ app }) => {
     await app.start();
     const b = await secondTab(app);
-    await b.start();
+    await (await front(b)).start();
     await app.openChapters('Physics');
     await startShortExam(app);
     await answerExam(app, 3);
     await answerInRound(b, 'Chemistry', 1, [true, true]);
+    await front(app);
     await exactButton(app, 'Finish').click();
     await app.dialogButton('Finish').click();
     await expect(app.top.locator('.exam-score')).toBeVisible();
@@ -99,11 +113,12 @@ test.describe('two tabs of one browser', () => {
   test('the same exam in both: the second tab says so and takes it over, and every answer stays', async ({ app }) => {
     await app.start();
     const b = await secondTab(app);
-    await b.start();
+    await (await front(b)).start();
     await app.openChapters('Physics');
     await startShortExam(app);
     await answerExam(app, 2);
 
+    await front(b);
     await b.openChapters('Physics');
     await expect(examRow(b)).toHaveText(/^Resume mock exam · 2 of 20 answered/);
     await examRow(b).click();
@@ -114,6 +129,7 @@ test.describe('two tabs of one browser', () => {
 
     // A goes on while B waits.
     await answerExam(app, 1);
+    await front(b);
     await exactButton(b, 'Continue here').click();
     await expect(app.top.locator('.exam-elsewhere-text')).toHaveText('This mock exam is open in another tab');
     await expect(b.top.locator('.exam-number')).toHaveText(/^4 \/ 20/);
@@ -132,11 +148,13 @@ test.describe('two tabs of one browser', () => {
   test('a reset in one tab stays a reset, whatever the other tab still shows', async ({ app }) => {
     await app.start();
     const b = await secondTab(app);
-    await b.start();
+    await (await front(b)).start();
     await answerInRound(app, 'Physics', 1, [false, true]);
+    await front(b);
     await b.openChapters('Physics');
     await expect(lineOf(b, 1)).toHaveText(/^Best score 1/);
 
+    await front(app);
     await app.top.locator('.back-button').first().click();
     await app.expectStack(1);
     await app.tab('Info').click();
@@ -148,6 +166,7 @@ test.describe('two tabs of one browser', () => {
     await expect(lineOf(b, 1)).toHaveText('Not started');
 
     const mark = b.lines.length;
+    await front(b);
     await b.unitRow(2).click();
     await b.expectStack(3);
     await new Quiz(b, 'Physics', 2, mark).choose(true);

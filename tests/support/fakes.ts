@@ -256,6 +256,17 @@ export class FakeNavigator implements Navigator {
 }
 
 /** Records every ad call in one list with the console lines, so order can be checked. */
+/** Ads that load nothing and show nothing, for screens whose ads are beside the point. */
+export const quietAds: Ads = {
+  createBanner: (id) => ({ adUnitId: id, width: 320, height: 50 }),
+  loadBanner: () => {},
+  mountBanner: () => () => {},
+  loadInterstitial: () => {},
+  setImmersiveMode: () => {},
+  showInterstitial: () => {},
+  release: () => {},
+};
+
 export class ScriptedAds implements Ads {
   loads: InterstitialLoadCallback[] = [];
   shows: { ad: InterstitialAd; callback: FullScreenContentCallback }[] = [];

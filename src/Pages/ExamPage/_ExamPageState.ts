@@ -195,18 +195,19 @@ export class _ExamPageState extends ScreenState {
   }
 
   /** Another tab takes the exam over: everything this one holds is written before it lets go. */
-  private async seatTaken(): Promise<void> {
-    if (this.view !== 'question' || this.elsewhere) return;
+  private async seatTaken(): Promise<string | undefined> {
+    if (this.view !== 'question' || this.elsewhere) return undefined;
     this.sitElsewhere();
     this.deps.store.save(this.exam, { now: true });
     await this.deps.store.flush().catch(() => {});
+    return this.deps.store.examsText();
   }
 
   /** "Continue here": the exam comes over from the other tab with all it held, and its clock counts here. */
   async continueHere(): Promise<void> {
     if (!this.seat || !this.elsewhere) return;
-    await this.seat.takeOver();
-    await this.deps.store.refresh();
+    const handed = await this.seat.takeOver();
+    await this.deps.store.refresh(handed);
     if (this.isDisposed) return;
     const latest = this.deps.store.inProgress(this.exam.subject, this.keyAt);
     if (!latest) {

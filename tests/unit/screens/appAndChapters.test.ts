@@ -6,12 +6,11 @@ import { pickQuestions, type UnitColumns } from '../../../src/bank/UnitColumns';
 import { ScreenState } from '../../../src/screens/ScreenState';
 import type { AllQuestionsPageRoute } from '../../../src/Pages/QuestionPage/AllQuestionsPageRoute';
 import { _AllQuestionsPageRouteState, RoundOverView } from '../../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
-import type { Ads } from '../../../src/platform/ads';
 import type { Page } from '../../../src/screens/navigation';
 import { dayWord } from '../../../src/Pages/ChaptersPage/reviewTexts';
 import { Progress } from '../../../src/progress/progress';
 import { PROGRESS_KEY } from '../../../src/progress/record';
-import { FakeBackend, FakeNavigator, FakePreferences, LineConsole, RecordingLauncher, SeededRandom, settle } from '../../support/fakes';
+import { FakeBackend, FakeNavigator, FakePreferences, LineConsole, quietAds, RecordingLauncher, SeededRandom, settle } from '../../support/fakes';
 import { questionKeysComputed } from '../../../src/progress/questionKeys';
 
 describe('the start-up gate', () => {
@@ -330,15 +329,6 @@ describe('the review row and its rounds', () => {
   });
   const MINUTE = 60_000;
   const DAY = 86_400_000;
-  const quietAds: Ads = {
-    createBanner: (id) => ({ adUnitId: id, width: 320, height: 50 }),
-    loadBanner: () => {},
-    mountBanner: () => () => {},
-    loadInterstitial: () => {},
-    setImmersiveMode: () => {},
-    showInterstitial: () => {},
-    release: () => {},
-  };
 
   /** A record on a clock the test moves, and chapters screens whose quiz pages play for real. */
   async function withClock() {

@@ -39,16 +39,18 @@ class RoomSeat implements ExamSeat {
   constructor(
     private readonly holders: Map<string, RoomSeat>,
     private readonly name: string,
-    readonly lost: () => Promise<void>,
+    readonly lost: () => Promise<string | undefined>,
   ) {}
-  async takeOver(): Promise<void> {
+  async takeOver(): Promise<string | undefined> {
     const holder = this.holders.get(this.name);
+    let handed: string | undefined;
     if (holder && holder !== this) {
       holder.held = false;
-      await holder.lost();
+      handed = await holder.lost();
     }
     this.holders.set(this.name, this);
     this.held = true;
+    return handed;
   }
   release(): void {
     if (this.holders.get(this.name) === this) this.holders.delete(this.name);
@@ -125,6 +127,26 @@ describe('one exam sat in one tab at a time', () => {
     // A reload finds every answer either tab's screen accepted.
     const stored = readExams(device.stored.get(EXAM_KEY)!, Date.now()).value.exams.Physics!;
     expect(stored.answers.filter((a) => a !== null)).toHaveLength(4);
+  });
+
+  it("the answers come over even when the second tab does not see the first one's last write yet", async () => {
+    const device = new Device();
+    const room = new SeatRoom();
+    const time = new FakeExamTime();
+    const first = await tab(device, room, time).open();
+    first.choose(0);
+    await settle();
+    const second = await tab(device, room, time).open();
+    await settle();
+
+    // Each tab reads its own copy of the store, which the browser brings up to date in its own time.
+    device.lag();
+    first.next();
+    first.choose(2);
+    await second.continueHere();
+    expect(answered(second)).toBe(2);
+    expect(second.questionIndex).toBe(1);
+    device.catchUp();
   });
 
   it('a tab alone sits its exam without asking', async () => {

@@ -7,13 +7,12 @@ import { _ChaptersPageState, ChaptersPage } from '../../../src/Pages/ChaptersPag
 import type { AllQuestionsPageRoute } from '../../../src/Pages/QuestionPage/AllQuestionsPageRoute';
 import { _AllQuestionsPageRouteState, RoundOverView } from '../../../src/Pages/QuestionPage/_AllQuestionsPageRouteState';
 import { _StandingPageState, trackLines, type StandingSource } from '../../../src/Pages/StandingPage/_StandingPageState';
-import type { Ads } from '../../../src/platform/ads';
 import { Progress } from '../../../src/progress/progress';
 import { questionKey } from '../../../src/progress/record';
 import type { Page } from '../../../src/screens/navigation';
 import { ExamStore } from '../../../src/exam/store';
 import { emptyExams, emptyHistory, readExams, readHistory, serializeExams, serializeHistory } from '../../../src/exam/stored';
-import { FakeNavigator, FakePreferences, LineConsole, RecordingLauncher, SeededRandom } from '../../support/fakes';
+import { FakeNavigator, FakePreferences, LineConsole, quietAds, RecordingLauncher, SeededRandom } from '../../support/fakes';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
@@ -26,16 +25,6 @@ function fakeUnit(tag: string, n: number, links?: number[]): UnitColumns {
 /** Physics of three units: 15, 12 (its second row builds on its first) and 90 questions. */
 const physics = [fakeUnit('a', 15), fakeUnit('b', 12, [-1, 0]), fakeUnit('c', 90)];
 const bank: Bank = { Physics: () => physics };
-
-const quietAds: Ads = {
-  createBanner: (id) => ({ adUnitId: id, width: 320, height: 50 }),
-  loadBanner: () => {},
-  mountBanner: () => () => {},
-  loadInterstitial: () => {},
-  setImmersiveMode: () => {},
-  showInterstitial: () => {},
-  release: () => {},
-};
 
 async function setup() {
   const clock = { now: new Date(2026, 8, 1, 18, 0).getTime() };
