@@ -1156,20 +1156,17 @@ export async function soak(context, page, options) {
     return (d.chapters.mistakes === null ? 0 : Number(/\((\d+)\)$/.exec(d.chapters.mistakes)?.[1])) === stored;
   };
 
-  /**
-   * Reads the page until two looks agree on what it shows of the record and what is stored (and, given `stored`,
-   * until its copy of the store has that text: a page's copy may follow another page's write a moment late).
-   */
-  async function settledRecord(p, stored) {
+  /** Reads the page until two looks agree on what it shows of the record and what is stored. */
+  async function settledRecord(p) {
     let last = null;
     for (let look = 0; look < 40; look++) {
       const d = await p.evaluate(restAndDescribe, { quietPolls: 3, maxMs: 8_000 });
       const seen = JSON.stringify([d.progress, d.chapters?.mistakes, d.chapters?.review?.title, d.pages.length]);
-      if (seen === last && showsStored(d) && (stored === undefined || d.progress === stored)) return d;
+      if (seen === last && showsStored(d)) return d;
       last = seen;
       await p.waitForTimeout(25);
     }
-    return fail(`the record on ${p === page ? 'the page' : 'the second page'} did not settle, or its chapters do not show what is stored, or it never read the other page's write`);
+    return fail(`the record on ${p === page ? 'the page' : 'the second page'} did not settle, or its chapters do not show what is stored`);
   }
 
   /**
@@ -1199,7 +1196,8 @@ export async function soak(context, page, options) {
     const was = snap;
     snap = seen;
     progressRules(seen);
-    snap = await settledRecord(page, seen.progress);
+    snap = await settledRecord(page);
+    check(snap.progress === seen.progress, 'the page and the second page read different records');
     check(!was.chapters || snap.chapters?.id === was.chapters.id, 'the chapters on top changed while the second page played');
     invariants(snap);
   }
@@ -1214,9 +1212,8 @@ export async function soak(context, page, options) {
     const quiet = model.exams.size === 0 && snap.pages.at(-1).kind !== 'exam' && model.rateStep === null;
     if (!fault && faultRand() < FAULT_CHANCE && quiet) await startFault();
     else if (fault && step >= fault.until) await liftFault();
-    // The second page plays on a store that takes writes, away from a pending unlock and from an exam (whose clock
-    // stops while the page is put away for it).
-    if (!fault && quiet && faultRand() < OTHER_CHANCE) await otherAnswers();
+    // The second page plays on a store that takes writes, away from a pending unlock.
+    if (!fault && model.rateStep === null && faultRand() < OTHER_CHANCE) await otherAnswers();
     const action = choose(offered(snap));
     // A fresh start clears the store; an exam or an unlock starts only on a store that takes writes.
     if (fault && (action.run.kind === 'fresh' || action.name === 'exam Start' || action.name === 'dialog "Rate"')) await liftFault();
