@@ -3,7 +3,7 @@ import type { UnitSource } from '../../../src/bank/UnitColumns';
 import type { Page } from '../../../src/screens/navigation';
 import type { ExamPage } from '../../../src/Pages/ExamPage/ExamPage';
 import type { AllQuestionsPageRoute } from '../../../src/Pages/QuestionPage/AllQuestionsPageRoute';
-import { FakeNavigator, FakePreferences, LineConsole, RecordingLauncher, SeededRandom } from '../../support/fakes';
+import { FakeNavigator, FakePreferences, LineConsole, quietAds, RecordingLauncher, SeededRandom } from '../../support/fakes';
 
 // Every test starts from a fresh module graph, as the app does at start, so no column is made yet.
 beforeEach(() => {
@@ -82,15 +82,7 @@ describe('a Chemistry round with every subject loaded', () => {
     const navigator = new FakeNavigator();
     const quizPage = (widget: ConstructorParameters<typeof _AllQuestionsPageRouteState>[0]): Page => ({
       state: new _AllQuestionsPageRouteState(widget, {
-        ads: {
-          createBanner: (id) => ({ adUnitId: id, width: 320, height: 50 }),
-          loadBanner: () => {},
-          mountBanner: () => () => {},
-          loadInterstitial: () => {},
-          setImmersiveMode: () => {},
-          showInterstitial: () => {},
-          release: () => {},
-        },
+        ads: quietAds,
         debugConsole,
         random: new SeededRandom(1),
         navigator,
